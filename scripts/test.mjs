@@ -1,0 +1,31 @@
+// Runs every check: type-check, lint, the Jest suites, the local platform's own tests and
+// the browser tests. Stops at the first failing step and exits with its code.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+
+const steps = [
+  ['type-check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['jest', 'npx', ['jest', '--ci']],
+  ['jest (web)', 'npx', ['jest', '-c', 'jest.web.config.js', '--ci', '--passWithNoTests']],
+];
+
+if (existsSync('local-platform/test')) {
+  const files = readdirSync('local-platform/test')
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => `local-platform/test/${f}`);
+  if (files.length) steps.push(['local platform', 'node', ['--import', 'tsx', '--test', ...files]]);
+}
+if (existsSync('scripts/e2e.mjs')) steps.push(['browser tests', 'node', ['scripts/e2e.mjs']]);
+
+const only = process.argv.slice(2);
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  console.log(
+    `=== ${name}: ${res.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
+  if (res.status !== 0) process.exit(res.status ?? 1);
+}

@@ -1,0 +1,43 @@
+// Build settings. Every value can be set at build time through an EXPO_PUBLIC_* variable;
+// the defaults point at the local platform (see local-platform/), so a fresh clone runs whole.
+// Metro inlines only literal `process.env.EXPO_PUBLIC_*` reads, so each one is spelled out.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+const localBase = setting(process.env.EXPO_PUBLIC_LOCAL_PLATFORM, 'http://127.0.0.1:8787');
+
+export const config = {
+  /** The platform's REST base address (ends in /api). */
+  apiBase: setting(process.env.EXPO_PUBLIC_API_BASE, `${localBase}/api`),
+  /** The platform's public web address (terms page and other public pages). */
+  webBase: setting(process.env.EXPO_PUBLIC_WEB_BASE, `${localBase}/web`),
+  /** The brand's identifier on the platform (brand mode). */
+  brandId: 'velmora',
+  /** The platform's own identifier (platform mode). */
+  platformId: 'tvo',
+  appVersion: '2.32.4',
+  /** The public host the connectivity probe looks up. */
+  probeHost: setting(process.env.EXPO_PUBLIC_PROBE_HOST, 'example.com'),
+  /**
+   * Which adapters back the services that have no library running here
+   * (remote configuration, realtime database, messaging, crash reports, analytics,
+   * user tracking, app events): "local" talks to servicesBase over HTTP.
+   */
+  servicesBase: setting(process.env.EXPO_PUBLIC_SERVICES_BASE, `${localBase}/services`),
+  search: {
+    appId: setting(process.env.EXPO_PUBLIC_SEARCH_APP_ID, 'local-search'),
+    apiKey: setting(process.env.EXPO_PUBLIC_SEARCH_API_KEY, 'local-search-key'),
+    /** host[:port] of the search service; empty uses the service's own hosts. */
+    host: setting(process.env.EXPO_PUBLIC_SEARCH_HOST, localBase.replace(/^https?:\/\//, '')),
+    protocol: setting(process.env.EXPO_PUBLIC_SEARCH_PROTOCOL, 'http') as 'http' | 'https',
+    indexName: 'products',
+  },
+  messagingProfile: {
+    base: setting(process.env.EXPO_PUBLIC_MESSAGING_PROFILE_BASE, `${localBase}/messaging-profile`),
+    apiKey: setting(process.env.EXPO_PUBLIC_MESSAGING_PROFILE_API_KEY, 'local-messaging-key'),
+  },
+} as const;
+
+export type AppConfig = typeof config;

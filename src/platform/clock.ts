@@ -1,0 +1,6 @@
+// The clock, so that time-outs and date texts can be tested.
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };

@@ -1,0 +1,61 @@
+// Requests to the platform's REST API. Values placed in a path go through `seg` and
+// query values through URLSearchParams, so outside input cannot change what a request does.
+import { config } from '../config';
+import { platform } from '../platform';
+import type { HttpMethod, HttpResponse } from '../platform/http';
+
+export type Query = Record<string, string | number | boolean | null | undefined>;
+
+/** A percent-encoded path segment. */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The address of `path` (already encoded) under the API base, with the query. */
+export function apiUrl(path: string, query: Query = {}): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) params.append(k, String(v));
+  const qs = params.toString();
+  return `${config.apiBase}${path}${qs ? `?${qs}` : ''}`;
+}
+
+export interface ApiRequest {
+  method: HttpMethod;
+  path: string;
+  query?: Query;
+  /** Sent as JSON with a JSON content type. */
+  json?: unknown;
+  /** Sent as form fields. */
+  form?: Record<string, string | number | boolean | null | undefined>;
+  headers?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+export function formBody(fields: Record<string, string | number | boolean | null | undefined>): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields))
+    params.append(k, v === null || v === undefined ? '' : String(v));
+  return params.toString();
+}
+
+export function apiRequest(req: ApiRequest): Promise<HttpResponse> {
+  const headers: Record<string, string> = { ...req.headers };
+  let body: string | undefined;
+  if (req.json !== undefined) {
+    headers['Content-Type'] ??= 'application/json';
+    body = JSON.stringify(req.json);
+  } else if (req.form !== undefined) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    body = formBody(req.form);
+  }
+  return platform().http.request({
+    method: req.method,
+    url: apiUrl(req.path, req.query),
+    headers,
+    body,
+    timeoutMs: req.timeoutMs,
+  });
+}
+
+/** The brand's `app` query, which most platform requests carry. */
+export const appQuery = (): Query => ({ app: config.brandId });
