@@ -13,13 +13,14 @@ async function start(stored: Record<string, string>) {
 }
 
 describe('first screen', () => {
-  test.each([
+  test.each<[string, Record<string, string>, string]>([
     ['nothing stored', {}, 'Carousel'],
     ['slides done', { [Keys.settingSlides]: 'done' }, 'Auth'],
+    ['slides at another value', { [Keys.settingSlides]: 'started' }, 'Carousel'],
     ['guest marker', { [Keys.settingSlides]: 'done', [Keys.bypassLogin]: 'guest' }, 'ViewHome'],
     ['customer record', { [Keys.customerDetails]: '{"phone":"+254700000000"}' }, 'ViewHome'],
-    ['an empty guest marker is still present', { [Keys.bypassLogin]: '' }, 'ViewHome'],
-  ])('%s opens %s', async (_label, stored, expected) => {
+    ['an empty guest marker (still present)', { [Keys.bypassLogin]: '' }, 'ViewHome'],
+  ])('%s opens the right first screen', async (_label, stored, expected) => {
     await start(stored);
     expect(await screen.findByText(expected)).toBeTruthy();
   });

@@ -131,14 +131,21 @@ export function createTestPlatform(): TestPlatform {
     remoteValues: {},
     remoteFetches: 0,
     remoteFails: false,
-    remoteConfig: createRemoteConfig(
-      async () => {
-        tp.remoteFetches += 1;
-        if (tp.remoteFails) throw new Error('remote configuration unavailable');
-        return { ...tp.remoteValues };
-      },
-      () => 0, // every fetch goes to the service in tests
-    ),
+    // Counts every fetch attempt; the service's minimum fetch interval runs on the test clock.
+    remoteConfig: (() => {
+      const inner = createRemoteConfig(
+        async () => ({ ...tp.remoteValues }),
+        () => tp.nowValue.getTime(),
+      );
+      return {
+        ...inner,
+        fetch: async () => {
+          tp.remoteFetches += 1;
+          if (tp.remoteFails) throw new Error('remote configuration unavailable');
+          await inner.fetch();
+        },
+      };
+    })(),
     crashRecords: [],
     crashReporter: {
       recordError: async (error, _stack, reason) => {

@@ -1,0 +1,52 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { App } from '../../main';
+import { testPlatform } from '../../platform/testing';
+import { onLogout } from '../on_logout';
+import { navigationRef, routeFor } from '../navigation';
+import { useScreenContext } from '../screen_context';
+import { Keys } from '../shared_prefs';
+
+function LogoutButton() {
+  const context = useScreenContext();
+  return (
+    <Pressable onPress={() => void onLogout(context)}>
+      <Text>Log me out</Text>
+    </Pressable>
+  );
+}
+
+test('logout opens sign-in and drops the customer but keeps the guest marker and address', async () => {
+  const tp = testPlatform();
+  tp.fakeHttp.on('POST', '/logging', { json: {} });
+  const stored: Record<string, string> = {
+    [Keys.customerDetails]: '{"phone":"+254700000001"}',
+    [Keys.notificationSettings]: '{"all":true,"order":true,"promo":false}',
+    [Keys.savedLocations]: '[]',
+    [Keys.bypassLogin]: 'guest',
+    [Keys.selectedAddress]: '{"type":"delivery"}',
+    [Keys.deviceToken]: 'token-1',
+  };
+  for (const [k, v] of Object.entries(stored)) await tp.prefs.setString(k, v);
+  render(<App />);
+  await screen.findByText('ViewHome');
+  // Put a screen that can log out on top of home.
+  expect(navigationRef.isReady()).toBe(true);
+  await act(async () => {
+    navigationRef.dispatch(StackActions.push('Screen', routeFor(<LogoutButton />)));
+  });
+  fireEvent.press(await screen.findByText('Log me out'));
+  expect(await screen.findByText('Auth')).toBeTruthy();
+  await act(async () => undefined);
+  const dump = tp.prefsDump();
+  expect(dump[Keys.customerDetails]).toBeUndefined();
+  expect(dump[Keys.notificationSettings]).toBeUndefined();
+  expect(dump[Keys.savedLocations]).toBeUndefined();
+  expect(dump[Keys.getLocations]).toBe('getlocations');
+  expect(dump[Keys.bypassLogin]).toBe('guest');
+  expect(dump[Keys.selectedAddress]).toBe('{"type":"delivery"}');
+  expect(dump[Keys.deviceToken]).toBe('token-1');
+  expect(tp.events).toContainEqual({ service: 'tracking', name: 'logout' });
+});

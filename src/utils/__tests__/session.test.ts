@@ -1,0 +1,117 @@
+import { testPlatform } from '../../platform/testing';
+import { onGetUser } from '../get_user_details';
+import { resetOrder } from '../order_reset';
+import { onResetSession } from '../reset_session';
+import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../shared_prefs';
+import { setReorderAgain, setZone } from '../shared_prefs_setters';
+
+/** Every key of the catalogue holding a value, plus the age gate. */
+async function fillStore() {
+  const tp = testPlatform();
+  for (const key of Object.values(Keys)) await tp.prefs.setString(key, `value of ${key}`);
+  await tp.prefs.setBool(Keys.ageGate, false);
+  return tp;
+}
+
+const present = (dump: Record<string, string>, keys: string[]) => keys.filter((k) => k in dump);
+
+describe('session store', () => {
+  test('absent, empty and removed values', async () => {
+    expect(await onGetPreference('tvo_never_written')).toBeNull();
+    await onSetPreference(Keys.bypassLogin, '');
+    expect(await onGetPreference(Keys.bypassLogin)).toBe('');
+    await onRemovePreference(Keys.bypassLogin);
+    expect(await onGetPreference(Keys.bypassLogin)).toBeNull();
+    await expect(onRemovePreference(Keys.bypassLogin)).resolves.toBeUndefined();
+  });
+
+  test('a value that is not a text is refused before anything is stored', async () => {
+    await expect(onSetPreference(Keys.cartDetails, { cart: [] } as unknown as string)).rejects.toThrow(
+      TypeError,
+    );
+    expect(await onGetPreference(Keys.cartDetails)).toBeNull();
+  });
+});
+
+describe('resets', () => {
+  test('the session reset removes exactly its keys and marks the orders for reloading', async () => {
+    const tp = await fillStore();
+    await onResetSession();
+    const dump = tp.prefsDump();
+    expect(dump[Keys.getOrders]).toBe('getorders');
+    const removed = Object.values(Keys).filter((k) => !(k in dump));
+    expect(removed.sort()).toEqual(
+      [
+        Keys.cart,
+        Keys.selectedPayments,
+        Keys.viewedOrders,
+        Keys.cartDetails,
+        Keys.saveLocation,
+        Keys.zones,
+        Keys.brands,
+        Keys.brandsComplex,
+        Keys.selectedOption,
+        Keys.selectedZone,
+        Keys.selectedCurrency,
+        Keys.selectedZoneComplex,
+        Keys.sessionMain,
+        Keys.complexUuid,
+        Keys.savedComplex,
+        Keys.savedComplexType,
+        Keys.menuSessionBrands,
+        Keys.selectedMenu,
+      ].sort(),
+    );
+    expect(await tp.prefs.getBool(Keys.ageGate)).toBe(false);
+  });
+
+  test.each([
+    ['dashboard', true],
+    ['home', false],
+  ])('resetOrder(%s) keeps the address, zone and currency: %s', async (from, kept) => {
+    const tp = await fillStore();
+    await resetOrder(from);
+    const dump = tp.prefsDump();
+    const locationKeys = [
+      Keys.selectedAddress,
+      Keys.selectedZone,
+      Keys.selectedZoneComplex,
+      Keys.selectedCurrency,
+    ];
+    expect(present(dump, locationKeys)).toEqual(kept ? locationKeys : []);
+    // Both variants drop the cart and the menu, and keep the option and the customer.
+    expect(
+      present(dump, [Keys.cartDetails, Keys.complexUuid, Keys.selectedMenu, Keys.menuSessionBrands]),
+    ).toEqual([]);
+    expect(present(dump, [Keys.selectedOption, Keys.customerDetails])).toEqual([
+      Keys.selectedOption,
+      Keys.customerDetails,
+    ]);
+    expect(dump[Keys.getOrders]).toBe(kept ? `value of ${Keys.getOrders}` : 'getorders');
+    expect(await tp.prefs.getBool(Keys.ageGate)).toBe(false);
+  });
+
+  test('setZone replaces an earlier zone whole', async () => {
+    await setZone({ uuid: 'z1', name: { en: 'One' }, extra: true });
+    await setZone({ uuid: 'z2' });
+    expect(JSON.parse((await onGetPreference(Keys.selectedZone)) as string)).toEqual({ uuid: 'z2' });
+  });
+
+  test('setReorderAgain prepares the re-order keys', async () => {
+    const tp = await fillStore();
+    await setReorderAgain({ order_uuid: 'o1' }, 'collection');
+    const dump = tp.prefsDump();
+    expect(present(dump, [Keys.cartDetails, Keys.complexUuid, Keys.selectedCurrency])).toEqual([]);
+    expect(dump[Keys.reorderSymbol]).toBe('yes');
+    expect(JSON.parse(dump[Keys.reorderProduct] as string)).toEqual({ order_uuid: 'o1' });
+    expect(dump[Keys.selectedOption]).toBe('collection');
+  });
+
+  test('onGetUser: null when absent, the record when stored, a decoding error when damaged', async () => {
+    expect(await onGetUser()).toBeNull();
+    await onSetPreference(Keys.customerDetails, '{"phone":"+254712345678","name":"Amani"}');
+    expect(await onGetUser()).toEqual({ phone: '+254712345678', name: 'Amani' });
+    await onSetPreference(Keys.customerDetails, '{damaged');
+    await expect(onGetUser()).rejects.toThrow(SyntaxError);
+  });
+});
