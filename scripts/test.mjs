@@ -14,7 +14,8 @@ if (existsSync('local-platform/test')) {
   const files = readdirSync('local-platform/test')
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => `local-platform/test/${f}`);
-  if (files.length) steps.push(['local platform', 'node', ['--import', 'tsx', '--test', ...files]]);
+  if (files.length)
+    steps.push(['local platform', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...files]]);
 }
 if (existsSync('scripts/e2e.mjs')) steps.push(['browser tests', 'node', ['scripts/e2e.mjs']]);
 

@@ -1,0 +1,140 @@
+// A tiny runner for the browser tests: each test gets a fresh browser context (so an empty
+// localStorage), the local platform reset to its fixtures, and a screenshot when it fails.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+export interface E2EEnv {
+  /** Where the web build is served. */
+  appUrl: string;
+  /** Where the local platform listens (with its control surface on). */
+  platformUrl: string;
+}
+
+export interface TestContext extends E2EEnv {
+  page: Page;
+  platform: PlatformControl;
+}
+
+type TestFn = (t: TestContext) => Promise<void>;
+
+const tests: { name: string; fn: TestFn }[] = [];
+
+export function e2eTest(name: string, fn: TestFn): void {
+  tests.push({ name, fn });
+}
+
+const TEST_TIMEOUT_MS = 60_000;
+
+/** The control surface of the local platform. */
+export class PlatformControl {
+  constructor(private readonly base: string) {}
+
+  async call<T = unknown>(method: string, pathname: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.base}/__control${pathname}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${method} ${pathname}: ${res.status}`);
+    return (await res.json()) as T;
+  }
+
+  reset = () => this.call('POST', '/reset');
+  events = (service?: string) =>
+    this.call<{ service: string; payload: Record<string, unknown> }[]>(
+      'GET',
+      `/events${service ? `?service=${encodeURIComponent(service)}` : ''}`,
+    );
+  requests = (query = '') =>
+    this.call<{ method: string; url: string; body: unknown }[]>('GET', `/requests${query}`);
+  logs = () => this.call<unknown[]>('GET', '/logs');
+}
+
+/** Text shown on the screen: native-stack keeps earlier screens mounted but hidden. */
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** Opens the app with these session-store entries already in localStorage (set before any script runs). */
+export async function openApp(t: TestContext, stored: Record<string, string> = {}): Promise<void> {
+  await t.page.addInitScript((entries) => {
+    // Only the app's own window: embedded pages of the platform keep their own storage.
+    if (window.top !== window) return;
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  await t.page.goto(t.appUrl);
+}
+
+/** Waits until `check` answers a truthy value (polling what the platform received). */
+export async function eventually<T>(
+  check: () => Promise<T | undefined | false>,
+  what: string,
+  ms = 10_000,
+): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+function slug(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+export async function runTests(
+  browser: Browser,
+  env: E2EEnv,
+  resultsDir: string,
+  options: { screenshotEvery?: boolean } = {},
+): Promise<{ passed: number; failed: number }> {
+  mkdirSync(resultsDir, { recursive: true });
+  const platform = new PlatformControl(env.platformUrl);
+  let passed = 0;
+  let failed = 0;
+  for (const { name, fn } of tests) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    const started = Date.now();
+    try {
+      await platform.reset();
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        fn({ ...env, page, platform }),
+        new Promise((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`test timed out after ${TEST_TIMEOUT_MS} ms`)),
+            TEST_TIMEOUT_MS,
+          );
+        }),
+      ]).finally(() => clearTimeout(timer));
+      if (pageErrors.length) throw new Error(`uncaught error in the page: ${pageErrors.join(' | ')}`);
+      passed++;
+      console.log(`  ok    ${name} (${Date.now() - started} ms)`);
+      if (options.screenshotEvery)
+        await page.screenshot({ path: path.join(resultsDir, `${slug(name)}.png`) });
+    } catch (e) {
+      failed++;
+      const shot = path.join(resultsDir, `${slug(name)}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      console.log(
+        `  FAIL  ${name} (${Date.now() - started} ms)\n        ${e instanceof Error ? e.message : String(e)}\n        screenshot: ${shot}`,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  return { passed, failed };
+}

@@ -1,0 +1,343 @@
+// The cart resource: creation, line replacement, the payment details and the confirmation.
+// Carts live in memory and are priced here from the menus of the cart's complex: every
+// answer is computed from the lines it was sent, never canned.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { PlatformContext } from '../context';
+import { findMenuDocument } from '../fixtures/menu';
+import { findComplex } from '../fixtures/zones';
+
+type Loose = Record<string, unknown>;
+
+export const CURRENCIES = ['KES', 'USD'] as const;
+export const DELIVERY_FEE: Record<string, number> = { KES: 150, USD: 1.2 };
+export const MINIMUM_ORDER: Record<string, number> = { KES: 500, USD: 4 };
+export const VAT_RATE = 0.16;
+export const COUNTDOWN_SECONDS = 30;
+export const DELIVERY_FEE_TYPE = 'delivery_fee_item';
+
+export interface StoredCart {
+  order_uuid: string;
+  complex_uuid: string;
+  delivery_mode: string;
+  currency: string;
+  phone: string;
+  lines: Loose[];
+  payment: Loose | null;
+  placed: boolean;
+}
+
+const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+function sendJson(reply: FastifyReply, value: unknown, status = 200) {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+function priceOf(record: Loose | undefined, currency: string): number | undefined {
+  const prices = record?.prices;
+  const v = isRecord(prices) ? prices[currency] : undefined;
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+const nameEn = (record: Loose | undefined): unknown => (isRecord(record?.name) ? record.name.en : undefined);
+
+/** The menus of every brand the complex serves, looked up by item, size and option UUID. */
+class ComplexMenus {
+  private readonly docs: Loose[];
+
+  constructor(complexUuid: string) {
+    const complex = findComplex(complexUuid);
+    this.docs = (complex?.brands ?? [])
+      .map((b) => findMenuDocument(b.uuid, complexUuid))
+      .filter((d): d is Loose => d !== undefined);
+  }
+
+  private find(list: string, uuid: unknown, name?: unknown): Loose | undefined {
+    let first: Loose | undefined;
+    for (const doc of this.docs) {
+      const entries = Array.isArray(doc[list]) ? (doc[list] as unknown[]) : [];
+      for (const entry of entries) {
+        if (!isRecord(entry) || entry.uuid !== uuid) continue;
+        // Two sizes may share a UUID; the name tells them apart.
+        if (name === undefined || nameEn(entry) === name) return entry;
+        first ??= entry;
+      }
+    }
+    return first;
+  }
+
+  item(uuid: unknown): Loose | undefined {
+    return this.find('items', uuid);
+  }
+
+  extra(extra: Loose): Loose | undefined {
+    return extra.type === 'size'
+      ? this.find('sizes', extra.uuid, nameEn(extra))
+      : this.find('options', extra.uuid);
+  }
+}
+
+export class CartError extends Error {
+  constructor(
+    readonly status: number,
+    readonly title: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function quantityOf(value: unknown, what: string): number {
+  if (value === undefined || value === null) return 1;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+    throw new CartError(400, 'Invalid quantity', `${what} must have a whole quantity of 1 or more`);
+  }
+  return value;
+}
+
+interface PricedLines {
+  lines: Loose[];
+  itemsTotal: number;
+  foreign: boolean;
+}
+
+/** Prices each line (menu price first, the line's own as a fallback) with its extras. */
+export function priceLines(lines: Loose[], complexUuid: string, currency: string): PricedLines {
+  const menus = new ComplexMenus(complexUuid);
+  let itemsTotal = 0;
+  let foreign = false;
+  const priced = lines.map((line, index) => {
+    const quantity = quantityOf(line.quantity, `line ${index}`);
+    const menuItem = menus.item(line.uuid);
+    if (!menuItem) foreign = true;
+    const unit = priceOf(menuItem, currency) ?? priceOf(line, currency) ?? 0;
+    const given = Array.isArray(line.extras) ? line.extras : Array.isArray(line.options) ? line.options : [];
+    const extras = given.filter(isRecord).map((extra, i) => {
+      const extraQuantity = quantityOf(extra.quantity, `extra ${i} of line ${index}`);
+      const extraPrice = priceOf(menus.extra(extra), currency) ?? priceOf(extra, currency) ?? 0;
+      return { ...extra, total_option_price: round2(extraPrice * extraQuantity * quantity) };
+    });
+    const optionsTotal = extras.reduce((sum, e) => sum + e.total_option_price, 0);
+    const total = round2(unit * quantity + optionsTotal);
+    itemsTotal += total;
+    return { ...line, cart_index: index, currency, extras, options: extras, total_item_price: total };
+  });
+  return { lines: priced, itemsTotal: round2(itemsTotal), foreign };
+}
+
+function paymentMethods(publicBase: string): Loose[] {
+  return [
+    { id: 1, name: { en: 'Cash on Delivery' }, payment_brand: 'cash' },
+    {
+      id: 2,
+      name: { en: 'M-Pesa' },
+      payment_brand: 'mpesa',
+      parameters: [{ key: 'mpesa_number', name: { en: 'M-Pesa number' }, required: true }],
+    },
+    { id: 3, name: { en: 'Card' }, payment_brand: 'card', payment_url: `${publicBase}/web/pay` },
+  ];
+}
+
+/** The cart answer for the cart's lines as they stand. */
+export function cartAnswer(cart: StoredCart, publicBase: string): Loose {
+  const complex = findComplex(cart.complex_uuid);
+  const currency = cart.currency;
+  const { lines, itemsTotal, foreign } = priceLines(cart.lines, cart.complex_uuid, currency);
+  const answerLines = [...lines];
+  let fee = 0;
+  if (cart.delivery_mode === 'delivery' && lines.length > 0) {
+    fee = DELIVERY_FEE[currency] ?? 0;
+    answerLines.push({
+      type: DELIVERY_FEE_TYPE,
+      name: { en: 'Delivery Fee' },
+      brand_name: lines[0]?.brand_name,
+      price: fee,
+      quantity: 1,
+      allow_quantity: false,
+      prices: { [currency]: fee },
+      total_item_price: fee,
+      cart_index: lines.length,
+      currency,
+      extras: [],
+      options: [],
+    });
+  }
+  const subTotal = round2(itemsTotal + fee);
+  const tax = round2(subTotal * VAT_RATE);
+  const minimum = MINIMUM_ORDER[currency] ?? 0;
+  const closed = complex?.open !== 'open';
+  let message: { title: string; body: string } | undefined;
+  if (closed) {
+    message = {
+      title: 'Closed',
+      body: `${String(complex?.name ?? 'This complex')} is closed right now. Please order again when it opens.`,
+    };
+  } else if (foreign) {
+    message = {
+      title: 'Another complex',
+      body: 'Some items in your cart are not served by this complex. Remove them to check out.',
+    };
+  } else if (lines.length > 0 && itemsTotal < minimum) {
+    message = {
+      title: 'Minimum order',
+      body: `The minimum order is ${currency} ${minimum}. Add a little more to check out.`,
+    };
+  }
+  return {
+    order_uuid: cart.order_uuid,
+    created: true,
+    cart: answerLines,
+    checkout: lines.length > 0 && message === undefined,
+    ...(message ? { message } : {}),
+    ...(closed ? { closed: true } : {}),
+    in_progress: cart.placed,
+    contact_number: complex?.contact_number ?? null,
+    currency,
+    sub_total_price: subTotal,
+    order_tax_value: tax,
+    order_total_price: round2(subTotal + tax),
+    payments: paymentMethods(publicBase),
+    timeout: COUNTDOWN_SECONDS,
+    kra_pin: false,
+    order_times: null,
+  };
+}
+
+function currencyOf(value: unknown): string {
+  if (typeof value !== 'string' || !(CURRENCIES as readonly string[]).includes(value)) {
+    throw new CartError(400, 'Unsupported currency', `The currency ${String(value)} is not offered`);
+  }
+  return value;
+}
+
+const orderNotFound = (reply: FastifyReply) =>
+  sendJson(
+    reply,
+    {
+      checkout: false,
+      created: false,
+      message: { title: 'order not found', body: 'We could not find this order. Please try again.' },
+    },
+    404,
+  );
+
+function refusal(reply: FastifyReply, e: unknown) {
+  if (e instanceof CartError) {
+    return sendJson(reply, { checkout: false, message: { title: e.title, body: e.message } }, e.status);
+  }
+  throw e;
+}
+
+export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
+  const carts = new Map<string, StoredCart>();
+  let sequence = 0;
+  ctx.onReset(() => {
+    carts.clear();
+    sequence = 0;
+  });
+  const publicBase = ctx.options.publicBase;
+
+  /** A PUT on one cart: an order the platform does not know is answered "order not found". */
+  const onCart = (path: string, handle: (cart: StoredCart, body: Loose, reply: FastifyReply) => unknown) =>
+    app.put<{ Params: { uuid: string } }>(path, async (req, reply) => {
+      const cart = carts.get(req.params.uuid);
+      if (!cart) return orderNotFound(reply);
+      return handle(cart, isRecord(req.body) ? req.body : {}, reply);
+    });
+
+  app.post('/api/cart', async (req, reply) => {
+    const body = isRecord(req.body) ? req.body : {};
+    try {
+      const currency = currencyOf(body.currency);
+      const complexUuid = body.complex_uuid;
+      const complex = typeof complexUuid === 'string' ? findComplex(complexUuid) : undefined;
+      if (!complex) {
+        return sendJson(
+          reply,
+          {
+            created: false,
+            checkout: false,
+            message: { title: 'Complex not found', body: 'We could not find where to send this order.' },
+          },
+          404,
+        );
+      }
+      const customer = isRecord(body.customer) ? body.customer : {};
+      sequence += 1;
+      const cart: StoredCart = {
+        order_uuid: `0dde0000-0000-4000-8000-${String(sequence).padStart(12, '0')}`,
+        complex_uuid: complex.uuid,
+        delivery_mode: typeof body.delivery_mode === 'string' ? body.delivery_mode : 'delivery',
+        currency,
+        phone: typeof customer.phone === 'string' ? customer.phone : '',
+        lines: [],
+        payment: null,
+        placed: false,
+      };
+      carts.set(cart.order_uuid, cart);
+      return sendJson(reply, cartAnswer(cart, publicBase));
+    } catch (e) {
+      return refusal(reply, e);
+    }
+  });
+
+  onCart('/api/cart/:uuid/items', async (cart, body, reply) => {
+    try {
+      const currency = currencyOf(body.currency);
+      if (!Array.isArray(body.line_items)) {
+        throw new CartError(400, 'Invalid cart', 'line_items must be a list');
+      }
+      // The fee line comes back with the lines; it is the platform's to add.
+      const lines = body.line_items.filter((l): l is Loose => isRecord(l) && l.type !== DELIVERY_FEE_TYPE);
+      priceLines(lines, cart.complex_uuid, currency);
+      cart.lines = lines;
+      cart.currency = currency;
+      if (typeof body.phone === 'string') cart.phone = body.phone;
+      return sendJson(reply, cartAnswer(cart, publicBase));
+    } catch (e) {
+      return refusal(reply, e);
+    }
+  });
+
+  onCart('/api/cart/add_payment/:uuid', async (cart, body, reply) => {
+    if (!isRecord(body.payment)) {
+      return sendJson(reply, { success: false, message: 'payment is required' }, 400);
+    }
+    cart.payment = body;
+    return sendJson(reply, { success: true, order_uuid: cart.order_uuid });
+  });
+
+  onCart('/api/cart/:uuid', async (cart, body, reply) => {
+    const answer = cartAnswer(cart, publicBase);
+    if (answer.checkout !== true) {
+      return sendJson(reply, {
+        checkout: false,
+        message: answer.message ?? { title: 'Empty cart', body: 'Add something to your cart first.' },
+      });
+    }
+    if (!isRecord(body.payment) && !isRecord(cart.payment?.payment)) {
+      return sendJson(reply, {
+        checkout: false,
+        message: { title: 'Payment missing', body: 'Please choose how you would like to pay.' },
+      });
+    }
+    const paid = body.payment_state === 'Paid';
+    const record = ctx.orders.place(cart.order_uuid, {
+      phone: typeof body.phone === 'string' ? body.phone : cart.phone,
+      paid,
+      currency: cart.currency,
+      order_total_price: answer.order_total_price as number,
+      contact_number: answer.contact_number as string | undefined,
+    });
+    cart.placed = true;
+    return sendJson(reply, {
+      checkout: true,
+      order_uuid: cart.order_uuid,
+      order: {
+        order_status_text: 'Your order has been placed',
+        kesto_order_number: record.order_number,
+      },
+    });
+  });
+}

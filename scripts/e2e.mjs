@@ -1,0 +1,197 @@
+// Browser tests: builds the web app pointing at a local platform started for tests, serves
+// the build, and runs e2e/*.e2e.ts in Debian's Chromium (CHROMIUM_PATH, or chromium on PATH).
+// Screenshots of failed tests go to e2e-results/ (E2E_SCREENSHOTS=1: of every test).
+// `node scripts/e2e.mjs <text>` runs only the test files whose name contains the text.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, createReadStream, existsSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { withMetroCache } from './metro_cache.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(root, 'dist');
+const resultsDir = path.join(root, 'e2e-results');
+/** Preferred port of the test platform: a stable address lets the bundler reuse its cache (metro_cache.mjs). */
+const PREFERRED_PLATFORM_PORT = 8797;
+
+function findChromium() {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)));
+  return candidates.find((file) => {
+    try {
+      accessSync(file, constants.X_OK);
+      return statSync(file).isFile();
+    } catch {
+      return false;
+    }
+  });
+}
+
+function listenOn(port) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(null));
+    srv.listen(port, '127.0.0.1', () => {
+      const { port: got } = srv.address();
+      srv.close(() => resolve(got));
+    });
+  });
+}
+
+const freePort = async (preferred) => (preferred && (await listenOn(preferred))) || (await listenOn(0));
+
+function run(cmd, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${output}`)),
+    );
+  });
+}
+
+/** Builds the web app with every service address pointing at the test platform. */
+async function exportWeb(platformUrl) {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
+  Object.assign(env, {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_LOCAL_PLATFORM: platformUrl,
+  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    withMetroCache(root, env),
+  );
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves dist/; any address that is not a file gets index.html (the app routes itself). */
+function serveDist(port) {
+  const server = http.createServer((req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.join(distDir, path.normalize(pathname));
+    if (!file.startsWith(distDir) || !existsSync(file) || !statSync(file).isFile()) {
+      file = path.join(distDir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    const ci = (process.env.CI ?? '').toLowerCase();
+    if (ci !== '' && ci !== '0' && ci !== 'false') {
+      console.error(
+        "Browser tests FAILED: no Chromium found (install Debian's chromium or set CHROMIUM_PATH).",
+      );
+      console.log('0 passed, 1 failed');
+      return 1;
+    }
+    console.log("Browser tests skipped: no Chromium found (install Debian's chromium or set CHROMIUM_PATH).");
+    return 0;
+  }
+
+  const platformPort = await freePort(PREFERRED_PLATFORM_PORT);
+  const platformUrl = `http://127.0.0.1:${platformPort}`;
+  const started = Date.now();
+  const { buildServer } = await import('../local-platform/src/server.ts');
+  const { runBrowserTests } = await import('../e2e/run.ts');
+
+  const [{ app }] = await Promise.all([
+    buildServer({ host: '127.0.0.1', port: platformPort, control: true, publicBase: platformUrl }).then(
+      async (built) => {
+        await built.app.listen({ host: '127.0.0.1', port: platformPort });
+        return built;
+      },
+    ),
+    exportWeb(platformUrl),
+  ]);
+  const appPort = await freePort();
+  const web = await serveDist(appPort);
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  console.log(
+    `web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s; app ${appUrl}, platform ${platformUrl}`,
+  );
+
+  rmSync(resultsDir, { recursive: true, force: true });
+  let result = { passed: 0, failed: 1 };
+  try {
+    result = await runBrowserTests({
+      chromiumPath,
+      appUrl,
+      platformUrl,
+      resultsDir,
+      only: process.argv[2],
+      screenshotEvery: process.env.E2E_SCREENSHOTS === '1',
+    });
+  } catch (e) {
+    console.error(e);
+  } finally {
+    web.close();
+    await app.close();
+  }
+  console.log(`${result.passed} passed, ${result.failed} failed`);
+  return result.failed === 0 && result.passed > 0 ? 0 : 1;
+}
+
+/** The local platform and the tests are TypeScript: run under tsx's loader. */
+function underTsx() {
+  return process.execArgv.some(
+    (a, i, all) => a.includes('tsx') && (a.startsWith('--import') || all[i - 1] === '--import'),
+  );
+}
+
+const entry = underTsx()
+  ? main()
+  : new Promise((resolve) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(import.meta.url), ...process.argv.slice(2)],
+        {
+          cwd: root,
+          stdio: 'inherit',
+        },
+      );
+      for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+      child.on('exit', (code) => resolve(code ?? 1));
+    });
+
+entry.then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e instanceof Error ? e.message : e);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

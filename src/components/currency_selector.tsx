@@ -1,0 +1,69 @@
+// The strip of currency pills on the brand menu ("home") and in the cart sheet ("sheet").
+// The selector changes nothing itself: a tap hands the currency to the host's onChange.
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../commons/theme';
+import { returnHeight, returnWidth, type Size } from '../mixin/return_dimension';
+
+export type CurrencySource = 'home' | 'sheet';
+
+export function renderCurrencySelector<S>(
+  setState: S,
+  source: CurrencySource | string,
+  context: Size,
+  availableCurrencies: readonly string[],
+  selectedCurrency: string | null | undefined,
+  onChange: (currency: string, setState: S, source: string) => unknown,
+): ReactElement {
+  if (availableCurrencies.length < 2) return <View testID="currency-selector-empty" />;
+  return (
+    <View testID="currency-selector" style={styles.strip}>
+      <Text style={[styles.label, { fontSize: returnWidth(context, 0.038) }]}>Choose a currency</Text>
+      <View style={{ width: returnWidth(context, 0.55), alignItems: 'flex-end' }}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {availableCurrencies.map((currency, i) => {
+            const selected = currency === selectedCurrency;
+            return (
+              <Pressable
+                key={`${currency}-${i}`}
+                accessibilityRole="radio"
+                accessibilityLabel={currency}
+                accessibilityState={{ selected, checked: selected }}
+                onPress={() => void onChange(currency, setState, source)}
+                style={[
+                  styles.pill,
+                  {
+                    borderRadius: returnHeight(context, 0.025),
+                    height: returnHeight(context, 0.04),
+                    backgroundColor: selected ? colors.green400 : colors.green700,
+                  },
+                ]}
+              >
+                <Text style={[styles.radio, { fontSize: returnWidth(context, 0.055) }]}>
+                  {selected ? '◉' : '○'}
+                </Text>
+                <Text style={[styles.code, { fontSize: returnWidth(context, 0.035) }]}>{currency}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.green700,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  label: { color: colors.white, fontWeight: 'bold' },
+  pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginLeft: 6 },
+  radio: { color: colors.white, marginRight: 4 },
+  code: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,300 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { CartLine } from '../../../models/cart';
+import { testPlatform } from '../../../platform/testing';
+import type { ScreenContext } from '../../../utils/screen_context';
+import { Keys } from '../../../utils/shared_prefs';
+import { renderScreen, settle, topScreenName } from '../../../test_support/render_screen';
+import { ViewDashboardComplexes, ViewDashboardComplexesState } from '../view_dashboard_complexes';
+
+jest.mock('../../view_dashboard_brands/view_dashboard_brand', () => ({
+  ViewDashboardBrand: function ViewDashboardBrand() {
+    return null;
+  },
+}));
+jest.mock('../../view_product/view_product', () => ({
+  ViewProduct: function ViewProduct() {
+    return null;
+  },
+}));
+
+const brand = (uuid: string, extra: Record<string, unknown> = {}) => ({
+  uuid,
+  name: `Brand ${uuid}`,
+  logo: { en: `https://img.test/${uuid}.png` },
+  available: true,
+  ...extra,
+});
+
+const riverside = () => ({
+  uuid: 'cx-1',
+  name: 'Riverside',
+  open: 'open',
+  // The test clock reads 12:00: this closes in ten minutes.
+  header_detail: { opening_times: '08:00 - 12:10' },
+  brands: [
+    brand('b-1', { landscape_logo: { en: 'https://img.test/wide.png' } }),
+    brand('b-2', { age_gate: true }),
+    brand('b-3', { available: false }),
+  ],
+});
+const hilltop = () => ({
+  uuid: 'cx-2',
+  name: 'Hilltop',
+  open: 'closed',
+  header_detail: { opening_times: '08:00 - 12:14:59' },
+  brands: [],
+});
+
+const zone = () => ({
+  uuid: 'z-1',
+  available_currencies: ['KES', 'USD'],
+  complex_type: {
+    primary: { header_text: 'Near you', complexes: [hilltop(), riverside()] },
+    auxiliary: { header_text: 'Further away', complexes: [{ uuid: 'cx-3', name: 'Lakeside', open: 'open' }] },
+    premium: { header_text: 'Premium' },
+  },
+});
+
+async function open({ guest = true, mode = 'delivery' } = {}) {
+  const tp = testPlatform();
+  await tp.prefs.setString(Keys.selectedZone, JSON.stringify(zone()));
+  await tp.prefs.setString(
+    Keys.selectedAddress,
+    JSON.stringify({ type: 'delivery', address: 'Riverside Drive 4' }),
+  );
+  if (guest) await tp.prefs.setString(Keys.bypassLogin, 'guest');
+  renderScreen(<ViewDashboardComplexes mode={mode} ageGate />);
+  await settle(8);
+  return tp;
+}
+
+const menuText = JSON.stringify({ brand: [{ uuid: 'b-1' }], categories: [] });
+
+describe('complexes dashboard', () => {
+  test('shows the sections that have complexes, open complexes first, and stores the first currency', async () => {
+    const tp = await open();
+    expect(screen.getByText('Near you')).toBeTruthy();
+    expect(screen.getByText('Further away')).toBeTruthy();
+    expect(screen.queryByText('Premium')).toBeNull();
+    const primary = screen.getByTestId('section-primary');
+    const names = within(primary)
+      .getAllByText(/^(Riverside|Hilltop)$/)
+      .map((t) => t.props.children);
+    expect(names).toEqual(['Riverside', 'Hilltop']);
+    expect(within(screen.getByTestId('complex-card-cx-1')).getByTestId('closing-soon')).toBeTruthy();
+    expect(within(screen.getByTestId('complex-card-cx-2')).queryByTestId('closing-soon')).toBeNull();
+    expect(within(screen.getByTestId('complex-card-cx-2')).getByText(' - Closed')).toBeTruthy();
+    expect(within(screen.getByTestId('complex-card-cx-2')).getByText('Restaurants')).toBeTruthy();
+    expect(screen.getByTestId('brand-banner-b-1')).toBeTruthy();
+    expect(within(screen.getByTestId('brand-grid')).getByTestId('brand-tile-b-3')).toBeTruthy();
+    expect(screen.getByTestId('unavailable-tile-1')).toBeTruthy();
+    expect(tp.prefsDump()[Keys.selectedCurrency]).toBe('KES');
+    expect(screen.getByText('Riverside Drive 4')).toBeTruthy();
+  });
+
+  test('a brand already in the session menu list opens without a request', async () => {
+    const tp = testPlatform();
+    await tp.prefs.setString(Keys.menuSessionBrands, JSON.stringify([{ id: 'b-1cx-1', body: menuText }]));
+    await open();
+    fireEvent.press(screen.getByTestId('brand-banner-b-1'));
+    await settle(6);
+    expect(topScreenName()).toBe('ViewDashboardBrand');
+    expect(tp.prefsDump()[Keys.selectedMenu]).toBe(menuText);
+    expect(tp.prefsDump()[Keys.selectedBrands]).toBeUndefined();
+    expect(tp.prefsDump()[Keys.complexUuid]).toBe('cx-1');
+    expect(JSON.parse(tp.prefsDump()[Keys.savedComplex]!).type).toBe('primary');
+    expect(tp.fakeHttp.requests.filter((r) => r.path.includes('/menu/'))).toHaveLength(0);
+  });
+
+  test('a brand not yet fetched is fetched, stored and opened', async () => {
+    const tp = testPlatform();
+    tp.fakeHttp.on('GET', /\/menu\/b-1\/delivery\/.*\/cx-1$/, { json: JSON.parse(menuText) });
+    await open();
+    fireEvent.press(screen.getByTestId('brand-banner-b-1'));
+    await settle(6);
+    expect(topScreenName()).toBe('ViewDashboardBrand');
+    expect(JSON.parse(tp.prefsDump()[Keys.selectedBrands]!).map((b: { uuid: string }) => b.uuid)).toEqual([
+      'b-1',
+      'b-2',
+      'b-3',
+    ]);
+  });
+
+  test('an unavailable brand on a delivery card does not open', async () => {
+    const tp = await open();
+    fireEvent.press(screen.getByTestId('brand-tile-b-3'));
+    await settle();
+    expect(topScreenName()).toBe('ViewDashboardComplexes');
+    expect(tp.fakeHttp.requests).toHaveLength(0);
+  });
+
+  test('an age-restricted brand opens only after YES; NO keeps the gate for the next tap', async () => {
+    const tp = testPlatform();
+    await tp.prefs.setString(Keys.menuSessionBrands, JSON.stringify([{ id: 'b-2cx-1', body: menuText }]));
+    await open();
+    fireEvent.press(screen.getByTestId('brand-tile-b-2'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+    await settle(4);
+    expect(topScreenName()).toBe('ViewDashboardComplexes');
+    expect(await tp.prefs.getBool(Keys.ageGate)).toBe(true);
+
+    fireEvent.press(screen.getByTestId('brand-tile-b-2'));
+    await settle();
+    expect(screen.getByTestId('age-gate')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    await settle(6);
+    expect(topScreenName()).toBe('ViewDashboardBrand');
+    expect(await tp.prefs.getBool(Keys.ageGate)).toBe(false);
+  });
+
+  test('a cart at another complex covers the cards; its dialog clears the cart and hides the bar', async () => {
+    const tp = testPlatform();
+    const line: CartLine = { uuid: 'i-1', name: { en: 'Burger' }, brand_name: 'Velmora', quantity: 1 };
+    await tp.prefs.setString(
+      Keys.cartDetails,
+      JSON.stringify({ order_uuid: 'o-1', created: true, cart: [line], order_total_price: 450 }),
+    );
+    await tp.prefs.setString(Keys.complexUuid, 'cx-9');
+    await open({ guest: false });
+    expect(screen.getByTestId('cart-bar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('other-complex-cover-cx-1'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear Cart' }));
+    await settle(6);
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+    expect(screen.queryByTestId('other-complex-cover-cx-1')).toBeNull();
+    expect(tp.prefsDump()[Keys.cartDetails]).toBeUndefined();
+  });
+
+  test('back without a created cart resets the order and opens home', async () => {
+    const tp = await open();
+    await tp.prefs.setString(Keys.selectedMenu, menuText);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await settle(6);
+    expect(topScreenName()).toBe('ViewHome');
+    expect(tp.prefsDump()[Keys.selectedMenu]).toBeUndefined();
+  });
+
+  test('a collection screen shows one card without section headers, with currencies from its complex', async () => {
+    const tp = testPlatform();
+    await tp.prefs.setString(
+      Keys.selectedZoneComplex,
+      JSON.stringify({
+        complex: { ...riverside(), available_currencies: ['USD', 'KES'], address: 'Mall Road' },
+      }),
+    );
+    await tp.prefs.setString(
+      Keys.selectedAddress,
+      JSON.stringify({ type: 'instore', collection_name: 'Front desk' }),
+    );
+    renderScreen(<ViewDashboardComplexes mode="collection" ageGate />);
+    await settle(8);
+    expect(screen.getByTestId('collection-complex-header')).toBeTruthy();
+    expect(screen.queryByText('Near you')).toBeNull();
+    expect(screen.queryByTestId('unavailable-tile-1')).toBeNull();
+    expect(screen.getByText('Front desk')).toBeTruthy();
+    expect(tp.prefsDump()[Keys.selectedCurrency]).toBe('USD');
+  });
+});
+
+describe('re-order', () => {
+  function contextSpy(): ScreenContext & { overlays: ReactElement[] } {
+    const overlays: ReactElement[] = [];
+    return {
+      overlays,
+      navigator: { push: jest.fn(), replace: jest.fn(), pop: jest.fn(), canPop: () => true },
+      width: 400,
+      height: 800,
+      showOverlay: (render) => {
+        overlays.push(render(() => undefined));
+        return new Promise(() => undefined);
+      },
+      closeTopOverlay: () => false,
+    };
+  }
+
+  async function storeReorder() {
+    const tp = testPlatform();
+    await tp.prefs.setString(Keys.reorderSymbol, 'yes');
+    await tp.prefs.setString(
+      Keys.reorderProduct,
+      JSON.stringify({
+        complex_uuid: 'cx-1',
+        complex_name: 'Riverside',
+        contact_number: '0700',
+        complex_type: 'primary',
+        cart_data: [{ uuid: 'i-1', name: { en: 'Burger' }, brand_name: 'Velmora', quantity: 2 }],
+      }),
+    );
+    return tp;
+  }
+
+  async function storeSession() {
+    const tp = testPlatform();
+    await tp.prefs.setString(Keys.customerDetails, JSON.stringify({ phone: '+254700000001', name: 'Ann' }));
+    await tp.prefs.setString(
+      Keys.selectedAddress,
+      JSON.stringify({ type: 'delivery', address: 'Riverside Drive' }),
+    );
+    await tp.prefs.setString(Keys.selectedOption, 'delivery');
+    await tp.prefs.setString(Keys.viewSelected, 'tvo');
+    await tp.prefs.setString(Keys.selectedZone, JSON.stringify(zone()));
+  }
+
+  test('a created cart receives the order lines; the busy flag clears and the keys go', async () => {
+    const tp = await storeReorder();
+    await storeSession();
+    tp.fakeHttp
+      .on('POST', '/cart', { json: { order_uuid: 'o-r', created: true, cart: [] } })
+      .on('PUT', '/cart/o-r/items', (req) => ({
+        json: {
+          order_uuid: 'o-r',
+          created: true,
+          cart: (JSON.parse(req.body ?? '{}') as { line_items: unknown[] }).line_items,
+        },
+      }));
+    const s = new ViewDashboardComplexesState({ mode: 'delivery', ageGate: true }, contextSpy());
+    s.customer = { phone: '+254700000001' };
+    await s.onGetVariables();
+    expect(tp.fakeHttp.sent('PUT', '/cart/o-r/items')).toHaveLength(1);
+    expect(s.cartLines.map((l) => l.quantity)).toEqual([2]);
+    expect(s.reorderBusy).toBe(false);
+    expect(s.reorderCartCreated).toBe(true);
+    await settle();
+    expect(tp.prefsDump()[Keys.reorderSymbol]).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'the cart cannot be created',
+      (tp: ReturnType<typeof testPlatform>) => tp.fakeHttp.on('POST', '/cart', 'network-error'),
+    ],
+    [
+      'the lines cannot be sent',
+      (tp: ReturnType<typeof testPlatform>) =>
+        tp.fakeHttp
+          .on('POST', '/cart', { json: { order_uuid: 'o-r', created: true, cart: [] } })
+          .on('PUT', '/cart/o-r/items', 'timeout'),
+    ],
+  ])('when %s the busy flag still clears and the re-order stays pending', async (_label, arrange) => {
+    const tp = await storeReorder();
+    await storeSession();
+    arrange(tp);
+    const s = new ViewDashboardComplexesState({ mode: 'delivery', ageGate: true }, contextSpy());
+    await s.onGetVariables();
+    expect(s.reorderBusy).toBe(false);
+    expect(s.cartUpdating).toBe(false);
+    expect(tp.prefsDump()[Keys.reorderSymbol]).toBe('yes');
+  });
+
+  test('a missing re-order record clears the busy flag', async () => {
+    const tp = testPlatform();
+    await tp.prefs.setString(Keys.reorderSymbol, 'yes');
+    const s = new ViewDashboardComplexesState({ mode: 'delivery', ageGate: true }, contextSpy());
+    await s.onGetVariables();
+    expect(s.reorderBusy).toBe(false);
+  });
+});

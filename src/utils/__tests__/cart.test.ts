@@ -1,0 +1,346 @@
+import type { CartLine } from '../../models/cart';
+import { isGuestLines } from '../../models/cart';
+import { testPlatform } from '../../platform/testing';
+import {
+  addCartItem,
+  addCartPayment,
+  confirmCart,
+  createCart,
+  getCartCategories,
+  removeCartItem,
+  restoreCartPrizes,
+} from '../cart';
+import { getMyCart } from '../get_cart';
+import { restoreUserPrizes } from '../get_user_prizes';
+import { Keys, onGetPreference, onSetPreference } from '../shared_prefs';
+
+const complex = { uuid: 'cx-2', name: 'Hillview', contact_number: '+254700', type: 'primary' };
+const customer = { phone: '+254712345678', name: 'Amani Otieno', email: 'a@example.com' };
+
+/** A signed-in customer ordering a delivery in platform mode. */
+async function signedInSession() {
+  await onSetPreference(Keys.customerDetails, JSON.stringify(customer));
+  await onSetPreference(Keys.viewSelected, 'tvo');
+  await onSetPreference(Keys.selectedOption, 'delivery');
+  await onSetPreference(Keys.selectedZone, JSON.stringify({ uuid: 'z1', id: 12, name: { en: 'Central' } }));
+  await onSetPreference(
+    Keys.selectedAddress,
+    JSON.stringify({
+      type: 'delivery',
+      address: '1 Road',
+      city: 'Nairobi',
+      latitude: '-1.2',
+      longitude: '36.8',
+    }),
+  );
+}
+
+const logged = () =>
+  testPlatform()
+    .fakeHttp.sent('POST', '/logging')
+    .map((r) => JSON.parse(r.body ?? '{}'));
+
+const line = (uuid: string, extra: Partial<CartLine> = {}): CartLine => ({
+  uuid,
+  name: { en: uuid },
+  quantity: 1,
+  brand_name: 'Velmora',
+  ...extra,
+});
+
+beforeEach(() => {
+  testPlatform().fakeHttp.on('POST', '/logging', { json: { success: true } });
+});
+
+describe('createCart', () => {
+  test('returns a stored server cart without a request, yet records the given complex', async () => {
+    const stored = { order_uuid: 'o-1', created: true, cart: [], success: 'overwritten' };
+    await onSetPreference(Keys.cartDetails, JSON.stringify(stored));
+    const result = await createCart('KES', complex);
+    expect(result).toEqual({ ...stored, success: true });
+    expect(testPlatform().fakeHttp.requests).toHaveLength(0);
+    expect(await onGetPreference(Keys.complexUuid)).toBe('cx-2');
+    expect(JSON.parse((await onGetPreference(Keys.savedComplex))!)).toEqual(complex);
+  });
+
+  test('a stored guest cart (no order UUID) is not taken for a server cart', async () => {
+    await signedInSession();
+    await onSetPreference(Keys.savedComplex, JSON.stringify(complex));
+    await onSetPreference(Keys.cartDetails, JSON.stringify({ cart: [line('g')] }));
+    testPlatform().fakeHttp.on('POST', '/cart', { json: { created: true, order_uuid: 'o-9', cart: [] } });
+    const result = await createCart('KES');
+    expect(result).toMatchObject({ success: true, order_uuid: 'o-9' });
+    const [sent] = testPlatform().fakeHttp.sent('POST', '/cart');
+    expect(sent!.query.get('app')).toBe('velmora');
+    expect(JSON.parse(sent!.body!)).toMatchObject({ currency: 'KES', complex_uuid: 'cx-2', zone_id: '12' });
+  });
+
+  test('an answer not marked created is handed back but not kept, so the next call posts again', async () => {
+    await signedInSession();
+    await onSetPreference(Keys.savedComplex, JSON.stringify(complex));
+    testPlatform().fakeHttp.on('POST', '/cart', { json: { created: false, message: { title: 'x' } } });
+    expect(await createCart('KES')).toEqual({ created: false, message: { title: 'x' }, success: true });
+    expect(await onGetPreference(Keys.cartDetails)).toBeNull();
+    await createCart('KES');
+    expect(testPlatform().fakeHttp.sent('POST', '/cart')).toHaveLength(2);
+  });
+
+  test.each([
+    ['a time-out', 'timeout' as const, { success: false, timeout: true }, 0],
+    ['no connection', 'network-error' as const, { success: false, timeout: false }, 1],
+    [
+      'an answer that is not an object',
+      { status: 502, body: '<html>' },
+      { success: false, timeout: false },
+      1,
+    ],
+  ])('%s gives a failed result', async (_label, reply, expected, logs) => {
+    await signedInSession();
+    await onSetPreference(Keys.savedComplex, JSON.stringify(complex));
+    testPlatform().fakeHttp.on('POST', '/cart', reply);
+    expect(await createCart('KES')).toEqual(expected);
+    await Promise.resolve();
+    expect(logged().map((r) => r._function)).toEqual(logs ? ['createCart_HXV'] : []);
+    expect(await onGetPreference(Keys.cartDetails)).toBeNull();
+  });
+
+  test('without a selected address the failure reaches the caller', async () => {
+    await onSetPreference(Keys.customerDetails, JSON.stringify(customer));
+    await expect(createCart('KES')).rejects.toThrow(/address/);
+  });
+});
+
+describe('addCartItem', () => {
+  const prior = JSON.stringify({ order_uuid: 'o-1', cart: [line('old')] });
+
+  test('re-indexes copies of the lines and sends them under a percent-encoded order UUID', async () => {
+    const lines = [line('a', { cart_index: 7, extras: [{ uuid: 'x', quantity: 1 }] }), line('b')];
+    testPlatform().fakeHttp.on('PUT', /\/items$/, { json: { order_uuid: 'o/1', cart: [] } });
+    await addCartItem('o/1?x', 'USD', lines, false, customer);
+    const [sent] = testPlatform().fakeHttp.requests;
+    expect(sent!.url).toMatch(/\/cart\/o%2F1%3Fx\/items$/);
+    const body = JSON.parse(sent!.body!);
+    expect(Object.keys(body)).toEqual(['phone', 'instructions', 'currency', 'line_items']);
+    expect(body).toMatchObject({ phone: customer.phone, instructions: '', currency: 'USD' });
+    expect(body.line_items.map((l: CartLine) => [l.cart_index, l.currency, l.options])).toEqual([
+      [0, 'USD', [{ uuid: 'x', quantity: 1 }]],
+      [1, 'USD', []],
+    ]);
+    expect(lines[0]!.cart_index).toBe(7);
+  });
+
+  test('for a guest returns the rebuilt lines and sends nothing', async () => {
+    const result = await addCartItem(undefined, 'KES', [line('a'), line('b')], true, {});
+    expect(result).toEqual({
+      lineItems: [
+        { ...line('a'), cart_index: 0, currency: 'KES', options: [] },
+        { ...line('b'), cart_index: 1, currency: 'KES', options: [] },
+      ],
+    });
+    expect(testPlatform().fakeHttp.requests).toHaveLength(0);
+  });
+
+  test('a prize goes onto the lines of its item that carry none yet', async () => {
+    const prize = { item_uuid: 'fries', voucher_id: 'v-2', prize_id: 'p-2' };
+    const lines = [
+      line('fries', { voucher_id: 'v-1', prize_id: 'p-1' }),
+      line('fries'),
+      line('fries', { prize_id: null }),
+      line('burger'),
+    ];
+    const result = await addCartItem(undefined, 'KES', lines, true, {}, { isPrize: true, prize });
+    expect(isGuestLines(result) && result.lineItems.map((l) => [l.voucher_id, l.prize_id])).toEqual([
+      ['v-1', 'p-1'],
+      ['v-2', 'p-2'],
+      ['v-2', 'p-2'],
+      [undefined, undefined],
+    ]);
+  });
+
+  test.each([
+    [
+      'a cart answer is kept, refusals included',
+      { checkout: false, message: { body: 'min' }, cart: [] },
+      true,
+    ],
+    [
+      'an object that is not a cart is handed back but not kept',
+      { message: { title: 'Order Not Found' } },
+      false,
+    ],
+  ])('%s', async (_label, answer, kept) => {
+    await onSetPreference(Keys.cartDetails, prior);
+    testPlatform().fakeHttp.on('PUT', /\/items$/, { json: answer, status: 404 });
+    const result = await addCartItem('o-1', 'KES', [line('a')], false, customer);
+    expect(result).toEqual({ ...answer, success: true });
+    expect(await onGetPreference(Keys.cartDetails)).toBe(kept ? JSON.stringify(answer) : prior);
+  });
+
+  test.each([
+    ['a time-out', 'timeout' as const, true, 0],
+    ['a body that is not JSON', { status: 200, body: 'oops' }, false, 1],
+    ['a JSON list', { json: [1, 2] }, false, 1],
+  ])('%s fails and keeps the stored cart', async (_label, reply, timeout, logs) => {
+    await onSetPreference(Keys.cartDetails, prior);
+    testPlatform().fakeHttp.on('PUT', /\/items$/, reply);
+    expect(await addCartItem('o-1', 'KES', [line('a')], false, customer)).toEqual({
+      success: false,
+      timeout,
+    });
+    expect(await onGetPreference(Keys.cartDetails)).toBe(prior);
+    expect(logged().map((r) => r._function)).toEqual(logs ? ['addCartItem_HXV'] : []);
+  });
+
+  test('a signed-in cart without an order UUID builds no request path', async () => {
+    expect(await addCartItem(undefined, 'KES', [line('a')], false, customer)).toEqual({
+      success: false,
+      timeout: false,
+    });
+    expect(testPlatform().fakeHttp.sent('PUT', /cart/)).toHaveLength(0);
+  });
+});
+
+describe('confirmCart', () => {
+  const body = { phone: '+254712345678', payment: { id: 1 }, payment_state: 'Paid' };
+  const lines = [line('fries', { voucher_id: 'v-1', prize_id: 'p-1' }), line('burger')];
+
+  beforeEach(() => {
+    testPlatform().fakeHttp.on('POST', '/restore_prize', { json: [] });
+  });
+
+  const restores = () => testPlatform().fakeHttp.sent('POST', '/restore_prize');
+
+  test('a placed order marks the order list for reloading and gives no prize back', async () => {
+    testPlatform().fakeHttp.on('PUT', /\/cart\/o-1$/, { json: { checkout: true, order: {} } });
+    expect(await confirmCart(body, 'o-1', lines)).toEqual({ checkout: true, order: {}, success: true });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await onGetPreference(Keys.getOrders)).toBe('yes');
+    expect(restores()).toHaveLength(0);
+    expect(testPlatform().fakeHttp.requests[0]!.query.get('app')).toBe('velmora');
+  });
+
+  test.each([
+    [
+      'a refusal',
+      { json: { checkout: false, message: { title: 't' } } },
+      { success: true, checkout: false },
+      0,
+    ],
+    ['a time-out', 'timeout' as const, { success: false, timeout: true }, 0],
+    [
+      'an answer without a yes/no checkout',
+      { json: { checkout: 'yes' } },
+      { success: false, timeout: false },
+      1,
+    ],
+  ])('%s gives the prize lines back', async (_label, reply, expected, logs) => {
+    testPlatform().fakeHttp.on('PUT', /\/cart\/o-1$/, reply);
+    expect(await confirmCart(body, 'o-1', lines)).toMatchObject(expected);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(restores()).toHaveLength(1);
+    expect(restores()[0]!.body).toBe('voucher_id=v-1&prize_id=p-1&phone=%2B254712345678');
+    const records = logged();
+    expect(records).toHaveLength(logs);
+    if (logs) expect(records[0].error).toMatchObject({ cartBody: body, ccrb: '{"checkout":"yes"}' });
+  });
+});
+
+describe('addCartPayment', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function runAll() {
+    for (let i = 0; i < 15; i += 1) {
+      await jest.advanceTimersByTimeAsync(5000);
+    }
+  }
+
+  test.each([
+    ['an unreachable server', 'network-error' as const, 11, 1],
+    ['an error status', { json: { message: 'bad' }, status: 500 }, 11, 1],
+    ['an accepted payment', { json: { success: true } }, 1, 0],
+  ])('%s', async (_label, reply, attempts, logs) => {
+    testPlatform().fakeHttp.on('PUT', /add_payment/, reply);
+    await addCartPayment('o 1', { phone: '1', payment: {} }, 10);
+    await runAll();
+    const sent = testPlatform().fakeHttp.sent('PUT', /add_payment/);
+    expect(sent).toHaveLength(attempts);
+    expect(sent[0]!.url).toMatch(/\/cart\/add_payment\/o%201\?app=velmora$/);
+    expect(logged().map((r) => r._function)).toEqual(logs ? ['addCartPayment_HXV'] : []);
+  });
+});
+
+describe('line list functions', () => {
+  test('removeCartItem takes the line out of the given list and re-indexes the rest', () => {
+    const lines = [line('a', { cart_index: 5 }), line('b', { total_item_price: 90 }), line('c')];
+    const rest = removeCartItem(lines, 1, 'KES');
+    expect(lines.map((l) => l.uuid)).toEqual(['a', 'c']);
+    expect(rest.map((l) => [l.uuid, l.cart_index, l.currency])).toEqual([
+      ['a', 0, 'KES'],
+      ['c', 1, 'KES'],
+    ]);
+    expect(testPlatform().events).toContainEqual(
+      expect.objectContaining({
+        name: 'Remove from Cart',
+        params: expect.objectContaining({ 'Item ID': 'b', Price: 90 }),
+      }),
+    );
+    const last = [line('z')];
+    expect(removeCartItem(last, 0, 'KES')).toEqual([]);
+    expect(last).toEqual([]);
+  });
+
+  test.each([
+    ['nothing stored', null, []],
+    ['a damaged text', '{not json', []],
+    ['details without a cart', '{"order_uuid":"o"}', []],
+    ['a list instead of details', '[1]', []],
+    ['stored lines', JSON.stringify({ cart: [line('a')] }), [line('a')]],
+  ])('getMyCart with %s', async (_label, stored, expected) => {
+    if (stored !== null) await onSetPreference(Keys.cartDetails, stored);
+    expect(await getMyCart()).toEqual(expected);
+  });
+
+  test('getCartCategories gives each brand once, in first-seen order', async () => {
+    const cart = [
+      line('1', { brand_name: 'B' }),
+      line('2', { brand_name: 'A' }),
+      line('3', { brand_name: 'B' }),
+    ];
+    await onSetPreference(Keys.cartDetails, JSON.stringify({ cart }));
+    expect(await getCartCategories()).toEqual({ cartCategories: ['B', 'A'], cart });
+  });
+});
+
+describe('prize restore', () => {
+  test('posts the ids with the phone and keeps the new prize list', async () => {
+    testPlatform().fakeHttp.on('POST', '/restore_prize', { json: [{ prize_id: 'p-1' }] });
+    const text = await restoreUserPrizes(line('f', { voucher_id: 'v-1', prize_id: 'p-1' }), {
+      phone: '+2547',
+    });
+    expect(text).toBe('[{"prize_id":"p-1"}]');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await onGetPreference(Keys.userPrizes)).toBe(text);
+    expect(testPlatform().fakeHttp.requests[0]!.query.get('app')).toBe('velmora');
+  });
+
+  test.each([
+    ['a line without a voucher', line('f'), null, 0],
+    ['no line', null, null, 0],
+    ['an empty answer', line('f', { voucher_id: 'v' }), { status: 200, body: '' }, 1],
+    ['a null answer', line('f', { voucher_id: 'v' }), { json: null }, 1],
+  ])('%s gives false', async (_label, l, reply, requests) => {
+    if (reply) testPlatform().fakeHttp.on('POST', '/restore_prize', reply);
+    expect(await restoreUserPrizes(l, { phone: '1' })).toBe(false);
+    expect(testPlatform().fakeHttp.requests).toHaveLength(requests);
+  });
+
+  test('restoreCartPrizes starts one restore per prize line and never fails', async () => {
+    testPlatform().fakeHttp.on('POST', '/restore_prize', 'network-error');
+    restoreCartPrizes([line('a', { voucher_id: 'v1' }), line('b'), line('c', { voucher_id: 'v2' })], '1');
+    restoreCartPrizes([line('d', { voucher_id: 'v3' })], { phone: '2', name: 'A' });
+    await new Promise((r) => setTimeout(r, 0));
+    const sent = testPlatform().fakeHttp.sent('POST', '/restore_prize');
+    expect(sent.map((r) => new URLSearchParams(r.body).get('phone'))).toEqual(['1', '1', '2']);
+  });
+});

@@ -1,0 +1,263 @@
+import type { ReactElement } from 'react';
+
+import type { CartDetails, CartLine } from '../../models/cart';
+import { testPlatform } from '../../platform/testing';
+import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/view_dashboard_brand_state';
+import { ViewDashboardComplexesState } from '../../screens/view_dashboard_complexes/view_dashboard_complexes_state';
+import type { ScreenContext } from '../screen_context';
+import { Keys } from '../shared_prefs';
+
+const customer = { phone: '+254700000001', name: 'Ann' };
+
+const burger = (): CartLine => ({
+  uuid: 'i-burger',
+  name: { en: 'Burger' },
+  brand_name: 'Velmora',
+  quantity: 1,
+  allow_quantity: true,
+  extras: [],
+  cart_index: 0,
+  total_item_price: 500,
+});
+const prizeFries = (): CartLine => ({
+  uuid: 'i-fries',
+  name: { en: 'Free Fries' },
+  brand_name: 'Velmora',
+  quantity: 1,
+  extras: [],
+  cart_index: 1,
+  voucher_id: 'v-1',
+  prize_id: 'p-1',
+  total_item_price: 0,
+});
+
+const cartAnswer = (lines: CartLine[], extra: Partial<CartDetails> = {}): CartDetails => ({
+  order_uuid: 'o-1',
+  created: true,
+  checkout: true,
+  cart: lines,
+  order_total_price: lines.reduce((t, l) => t + (l.total_item_price ?? 0) * (l.quantity ?? 1), 0),
+  ...extra,
+});
+
+function contextSpy() {
+  const pushed: ReactElement[] = [];
+  const overlays: ReactElement[] = [];
+  const context: ScreenContext = {
+    navigator: {
+      push: (el) => pushed.push(el),
+      replace: (el) => pushed.push(el),
+      pop: jest.fn(),
+      canPop: () => true,
+    },
+    width: 400,
+    height: 800,
+    showOverlay: (render) => {
+      overlays.push(render(() => undefined));
+      return new Promise(() => undefined);
+    },
+    closeTopOverlay: () => false,
+  };
+  const names = (list: ReactElement[]) => list.map((el) => (el.type as { name: string }).name);
+  return {
+    context,
+    pushed: () => names(pushed),
+    overlays: () => names(overlays),
+    overlayProps: () => overlays.map((o) => o.props),
+  };
+}
+
+/** A brand screen's state holding the stored cart, as after its loaders ran. */
+async function brandState(stored: CartDetails, { guest = false } = {}) {
+  const tp = testPlatform();
+  await tp.prefs.setString(Keys.cartDetails, JSON.stringify(stored));
+  const spy = contextSpy();
+  const s = new ViewDashboardBrandState({ single: true, ageGate: false }, spy.context);
+  s.cartDetails = JSON.parse(JSON.stringify(stored)) as CartDetails;
+  s.cartLines = s.cartDetails.cart ?? [];
+  s.customer = customer;
+  s.currency = 'KES';
+  s.guest = guest;
+  return { s, spy, tp };
+}
+
+const putItems = () => testPlatform().fakeHttp.sent('PUT', '/cart/o-1/items');
+const sentLines = (i = 0) =>
+  (JSON.parse(putItems()[i]!.body ?? '{}') as { line_items: CartLine[] }).line_items;
+const events = (name: string) => testPlatform().events.filter((e) => e.name === name);
+
+describe('sending changed lines', () => {
+  test('an answered quantity change takes the server lines and reports the update', async () => {
+    const { s } = await brandState(cartAnswer([burger()]));
+    testPlatform().fakeHttp.on('PUT', '/cart/o-1/items', (req) => {
+      const { line_items } = JSON.parse(req.body ?? '{}') as { line_items: CartLine[] };
+      return { json: cartAnswer(line_items.map((l) => ({ ...l, total_item_price: 500 }))) };
+    });
+    await s.onChangeQuantity('add', s.cartLines, 0, s.redraw);
+    expect(sentLines()[0]).toMatchObject({ uuid: 'i-burger', quantity: 2, cart_index: 0, currency: 'KES' });
+    expect(s.cartLines[0]?.quantity).toBe(2);
+    expect(s.cartDetails.order_total_price).toBe(1000);
+    expect(s.cartUpdating).toBe(false);
+    expect(s.loading).toBe(false);
+    expect(events('Brand Cart Updated')[0]?.params).toMatchObject({ 'No of Items': 1, 'Total Amount': 1000 });
+  });
+
+  test.each([
+    ['a time-out', 'timeout' as const],
+    ['no connection', 'network-error' as const],
+    ['an answer that is not a record', { status: 502, body: '<html>bad gateway</html>' }],
+  ])('after %s the lines go back to the stored cart and the error dialog shows', async (_label, reply) => {
+    const { s, spy } = await brandState(cartAnswer([burger()]));
+    testPlatform().fakeHttp.on('PUT', '/cart/o-1/items', reply);
+    await s.onChangeQuantity('add', s.cartLines, 0, s.redraw);
+    expect(sentLines()[0]?.quantity).toBe(2);
+    expect(s.cartLines[0]?.quantity).toBe(1);
+    expect(s.cartDetails.cart?.[0]?.quantity).toBe(1);
+    expect(s.cartUpdating).toBe(false);
+    expect(spy.overlays()).toContain('ErrorAlert');
+    expect(JSON.parse(testPlatform().prefsDump()[Keys.cartDetails]!).cart[0].quantity).toBe(1);
+  });
+
+  test('a removed option comes back when the update fails', async () => {
+    const line = { ...burger(), extras: [{ uuid: 'x-cheese', name: { en: 'Cheese' }, quantity: 1 }] };
+    const { s } = await brandState(cartAnswer([line]));
+    testPlatform().fakeHttp.on('PUT', '/cart/o-1/items', 'network-error');
+    await s.onEditExtra('delete', s.cartLines[0]!.extras!, 0, s.redraw);
+    expect(sentLines()[0]?.extras).toEqual([]);
+    expect(s.cartLines[0]?.extras).toHaveLength(1);
+  });
+
+  test("a guest's change sends nothing and keeps the lines on the device", async () => {
+    const { s } = await brandState({ checkout: false, created: false, cart: [burger()] }, { guest: true });
+    await s.onChangeQuantity('add', s.cartLines, 0, s.redraw);
+    expect(testPlatform().fakeHttp.requests).toHaveLength(0);
+    expect(s.cartLines[0]?.quantity).toBe(2);
+    expect(JSON.parse(testPlatform().prefsDump()[Keys.cartDetails]!).cart[0].quantity).toBe(2);
+    expect(s.cartUpdating).toBe(false);
+  });
+
+  test('a currency change with no cart on the server sends nothing', async () => {
+    const spy = contextSpy();
+    const s = new ViewDashboardBrandState({ single: false, ageGate: false }, spy.context);
+    await s.onChangeCurrency('USD', s.redraw, 'home');
+    expect(s.currency).toBe('USD');
+    expect(testPlatform().prefsDump()[Keys.selectedCurrency]).toBe('USD');
+    expect(testPlatform().fakeHttp.requests).toHaveLength(0);
+    expect(spy.overlays()).toEqual([]);
+  });
+});
+
+describe('removing a prize line', () => {
+  const prizeList = [{ prize_id: 'p-1', voucher_id: 'v-1', item_uuid: 'i-fries' }];
+
+  test('gives the prize back once the answer no longer holds the line', async () => {
+    const { s } = await brandState(cartAnswer([burger(), prizeFries()]));
+    testPlatform()
+      .fakeHttp.on('PUT', '/cart/o-1/items', (req) => ({
+        json: cartAnswer((JSON.parse(req.body ?? '{}') as { line_items: CartLine[] }).line_items),
+      }))
+      .on('POST', '/restore_prize', { json: prizeList });
+    await s.onCancelOrder(s.cartLines, 1, s.redraw);
+    expect(sentLines()).toHaveLength(1);
+    expect(s.cartLines.map((l) => l.uuid)).toEqual(['i-burger']);
+    const restore = testPlatform().fakeHttp.sent('POST', '/restore_prize');
+    expect(restore).toHaveLength(1);
+    expect(new URLSearchParams(restore[0]!.body).get('voucher_id')).toBe('v-1');
+    expect(s.prizes).toEqual(prizeList);
+    expect(events('Remove from Cart')).toHaveLength(1);
+  });
+
+  test.each([
+    ['the update fails', () => 'network-error' as const],
+    ['the server keeps the line', () => ({ json: cartAnswer([burger(), prizeFries()]) })],
+  ])('keeps the prize when %s, and the line shows again', async (_label, reply) => {
+    const { s } = await brandState(cartAnswer([burger(), prizeFries()]));
+    testPlatform()
+      .fakeHttp.on('PUT', '/cart/o-1/items', reply())
+      .on('POST', '/restore_prize', { json: prizeList });
+    await s.onCancelOrder(s.cartLines, 1, s.redraw);
+    expect(testPlatform().fakeHttp.sent('POST', '/restore_prize')).toHaveLength(0);
+    expect(s.cartLines.map((l) => l.uuid)).toEqual(['i-burger', 'i-fries']);
+  });
+
+  test('on the dashboard only the removed line’s prize goes back', async () => {
+    const other = { ...prizeFries(), uuid: 'i-soda', voucher_id: 'v-2', prize_id: 'p-2', cart_index: 2 };
+    const stored = cartAnswer([burger(), prizeFries(), other]);
+    await testPlatform().prefs.setString(Keys.cartDetails, JSON.stringify(stored));
+    const spy = contextSpy();
+    const s = new ViewDashboardComplexesState({ mode: 'delivery', ageGate: true }, spy.context);
+    s.cartDetails = JSON.parse(JSON.stringify(stored)) as CartDetails;
+    s.cartLines = s.cartDetails.cart ?? [];
+    s.customer = customer;
+    s.currency = 'KES';
+    testPlatform()
+      .fakeHttp.on('PUT', '/cart/o-1/items', (req) => ({
+        json: cartAnswer((JSON.parse(req.body ?? '{}') as { line_items: CartLine[] }).line_items),
+      }))
+      .on('POST', '/restore_prize', { json: [] });
+    await s.onCancelOrder(s.cartLines, 1, s.redraw);
+    await new Promise((r) => setTimeout(r, 0));
+    const restores = testPlatform().fakeHttp.sent('POST', '/restore_prize');
+    expect(restores.map((r) => new URLSearchParams(r.body).get('voucher_id'))).toEqual(['v-1']);
+    expect(new URLSearchParams(restores[0]!.body).get('phone')).toBe(customer.phone);
+  });
+});
+
+describe('checkout from the sheet', () => {
+  test('an answer that allows checkout opens checkout with the brand-flow flag', async () => {
+    const { s, spy } = await brandState(cartAnswer([burger()]));
+    testPlatform().fakeHttp.on('PUT', '/cart/o-1/items', { json: cartAnswer([burger()]) });
+    await s.onCheckOut(s.redraw);
+    expect(spy.pushed()).toEqual(['ViewCheckout']);
+    expect(s.cartUpdating).toBe(false);
+    expect(events('Checkout Started')[0]?.params).toMatchObject({ 'Order No': 'o-1', 'No of Items': 1 });
+  });
+
+  test('"order not found" creates one new cart and checks out once more against it', async () => {
+    const { s, spy, tp } = await brandState(cartAnswer([burger()]));
+    await tp.prefs.setString(Keys.customerDetails, JSON.stringify(customer));
+    await tp.prefs.setString(Keys.selectedAddress, JSON.stringify({ type: 'instore', address: 'Mall' }));
+    await tp.prefs.setString(Keys.selectedOption, 'collection');
+    await tp.prefs.setString(Keys.viewSelected, 'velmora');
+    await tp.prefs.setString(Keys.selectedMenu, JSON.stringify({ complex_uuid: 'cx-1' }));
+    const notFound = { message: { title: 'ORDER not Found', body: 'Start again' }, checkout: false };
+    tp.fakeHttp
+      .on('PUT', '/cart/o-1/items', { json: { ...cartAnswer([burger()]), ...notFound } })
+      .on('POST', '/cart', { json: { ...cartAnswer([]), order_uuid: 'o-2' } })
+      .on('PUT', '/cart/o-2/items', { json: { ...cartAnswer([burger()]), order_uuid: 'o-2', ...notFound } });
+    await s.onCheckOut(s.redraw);
+    expect(tp.fakeHttp.sent('POST', '/cart')).toHaveLength(1);
+    expect(tp.fakeHttp.sent('PUT', '/cart/o-2/items')).toHaveLength(1);
+    expect(spy.pushed()).toEqual([]);
+    expect(s.cartDetails.message?.body).toBe('Start again');
+    expect(s.cartUpdating).toBe(false);
+  });
+
+  test('the same refusal on an update starts no recovery', async () => {
+    const { s, tp } = await brandState(cartAnswer([burger()]));
+    tp.fakeHttp.on('PUT', '/cart/o-1/items', {
+      json: { ...cartAnswer([burger()]), message: { title: 'Order not found' }, checkout: false },
+    });
+    await s.onChangeQuantity('add', s.cartLines, 0, s.redraw);
+    expect(tp.fakeHttp.sent('POST', '/cart')).toHaveLength(0);
+  });
+});
+
+describe('opening the cart', () => {
+  test('an order in progress shows the notice instead of the sheet and sends no view event', async () => {
+    const { s, spy } = await brandState(
+      cartAnswer([burger()], { in_progress: true, contact_number: '0700' }),
+    );
+    s.onViewCart();
+    expect(spy.overlays()).toEqual(['InProgressOrder']);
+    expect(spy.overlayProps()[0]).toMatchObject({ contactNumber: '0700', customer });
+    expect(events('View Brand Cart')).toHaveLength(0);
+  });
+
+  test('otherwise the sheet opens and the view event reports the cart', async () => {
+    const { s, spy } = await brandState(cartAnswer([burger()]));
+    s.onViewCart();
+    expect(spy.overlays()).toEqual(['MenuCartSheet']);
+    expect(events('View Brand Cart')[0]?.params).toMatchObject({ 'No of Items': 1, 'Total Amount': 500 });
+  });
+});

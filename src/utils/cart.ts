@@ -1,0 +1,299 @@
+// The client of the platform's cart resource and keeper of the stored cart details. The
+// server prices the lines; the app sends the whole line list at every change and keeps
+// the server's last cart answer under the cart-details key.
+import type {
+  AddCartItemResult,
+  CartDetails,
+  CartLine,
+  FailedResult,
+  LineItemsBody,
+  ServiceResult,
+} from '../models/cart';
+import { isJsonObject } from '../models/cart';
+import type { CustomerRecord } from '../models/customer';
+import type { ComplexRecord, PrizeRecord } from '../models/menu';
+import { isTimeout } from '../platform/http';
+import { apiRequest, appQuery, seg } from './api';
+import { logError } from './error_logging';
+import { getMyCart, readStoredCart } from './get_cart';
+import { restoreUserPrizes } from './get_user_prizes';
+import { onGetCartBody } from './on_return_cart_body';
+import { Keys, onRemovePreference, onSetPreference } from './shared_prefs';
+import { weTrackEvent } from './we_analytics';
+
+export const CART_TIMEOUT_MS = 60_000;
+export const PAYMENT_TIMEOUT_MS = 120_000;
+export const PAYMENT_RETRY_DELAY_MS = 5_000;
+
+const failed = (timeout: boolean): FailedResult => ({ success: false, timeout });
+
+/** The answer text decoded as a JSON object, or null when it is anything else. */
+function decodeObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A cart answer carries its line list; a bare notice or error object does not. */
+function isCartAnswer(value: Record<string, unknown>): boolean {
+  return Array.isArray(value.cart);
+}
+
+class NotAnObjectError extends Error {
+  constructor(what: string) {
+    super(`${what} is not a JSON object`);
+    this.name = 'NotAnObjectError';
+  }
+}
+
+/**
+ * Copies of the lines for sending: each with its position as `cart_index`, the cart's
+ * currency and `options` mirroring `extras`. The given records are left as they are.
+ */
+export function reindexLines(lines: readonly CartLine[], currency: string): CartLine[] {
+  return lines.map((line, index) => ({
+    ...line,
+    cart_index: index,
+    currency,
+    options: Array.isArray(line.extras) ? line.extras : [],
+  }));
+}
+
+/**
+ * The stored cart when it is a cart created on the server, or else a new one. The complex,
+ * when given, becomes the session's cart complex first.
+ */
+export async function createCart(currency: string, complex?: ComplexRecord | null): Promise<ServiceResult> {
+  if (complex) {
+    await onSetPreference(Keys.complexUuid, complex.uuid);
+    await onSetPreference(Keys.savedComplex, JSON.stringify(complex));
+  }
+  // A guest's lines are stored without an order UUID; they are not a server cart and
+  // must not stand in for one, or no request path could be built from them.
+  const stored = await readStoredCart();
+  if (stored !== null && typeof stored.order_uuid === 'string' && stored.order_uuid !== '') {
+    return { ...stored, success: true };
+  }
+  // Building the body needs the session's address and customer; its failure is the caller's.
+  const body = await onGetCartBody(currency);
+  try {
+    const res = await apiRequest({
+      method: 'POST',
+      path: '/cart',
+      query: appQuery(),
+      json: body,
+      timeoutMs: CART_TIMEOUT_MS,
+    });
+    const answer = decodeObject(res.body);
+    if (answer === null) throw new NotAnObjectError('cart creation answer');
+    if (answer.created === true) await onSetPreference(Keys.cartDetails, res.body);
+    return { ...(answer as CartDetails), success: true };
+  } catch (e) {
+    if (isTimeout(e)) return failed(true);
+    logError('createCart', 'tryCatch', e);
+    return failed(false);
+  }
+}
+
+export interface PrizeArgs {
+  isPrize?: boolean;
+  prize?: PrizeRecord | null;
+}
+
+/**
+ * Replaces every line of the cart. For a guest nothing is sent: the rebuilt lines come
+ * back under `lineItems`. A cart answer is stored as received (refusals included); any
+ * other answer is handed to the caller but leaves the stored cart as it was.
+ */
+export async function addCartItem(
+  orderUuid: string | undefined,
+  currency: string,
+  lines: readonly CartLine[],
+  guest: boolean,
+  customer: CustomerRecord | Record<string, unknown> | null | undefined,
+  { isPrize = false, prize = null }: PrizeArgs = {},
+): Promise<AddCartItemResult> {
+  const lineItems = reindexLines(lines, currency);
+  if (isPrize && prize) {
+    for (const line of lineItems) {
+      if ((line.prize_id === undefined || line.prize_id === null) && line.uuid === prize.item_uuid) {
+        line.voucher_id = prize.voucher_id;
+        line.prize_id = prize.prize_id;
+      }
+    }
+  }
+  if (guest) return { lineItems };
+  try {
+    if (typeof orderUuid !== 'string' || orderUuid === '') {
+      throw new Error('the cart has no order UUID');
+    }
+    const body: LineItemsBody = {
+      phone: typeof customer?.phone === 'string' ? customer.phone : undefined,
+      instructions: '',
+      currency,
+      line_items: lineItems,
+    };
+    const res = await apiRequest({
+      method: 'PUT',
+      path: `/cart/${seg(orderUuid)}/items`,
+      json: body,
+      timeoutMs: CART_TIMEOUT_MS,
+    });
+    const answer = decodeObject(res.body);
+    if (answer === null) throw new NotAnObjectError('line replacement answer');
+    // Waited for, so that a reload right after the update reads this answer.
+    if (isCartAnswer(answer)) await onSetPreference(Keys.cartDetails, res.body);
+    return { ...(answer as CartDetails), success: true };
+  } catch (e) {
+    if (isTimeout(e)) return failed(true);
+    logError('addCartItem', 'tryCatch', e);
+    return failed(false);
+  }
+}
+
+/** Sends the confirmation. Every answer but one that places the order gives the prizes back. */
+export async function confirmCart(
+  body: Record<string, unknown>,
+  orderUuid: string,
+  lines: readonly CartLine[],
+): Promise<ServiceResult> {
+  const phone = typeof body.phone === 'string' ? body.phone : '';
+  let raw: string | null = null;
+  try {
+    const res = await apiRequest({
+      method: 'PUT',
+      path: `/cart/${seg(orderUuid)}`,
+      query: appQuery(),
+      json: body,
+      timeoutMs: CART_TIMEOUT_MS,
+    });
+    raw = res.body;
+    const answer = decodeObject(res.body);
+    if (answer === null || typeof answer.checkout !== 'boolean') {
+      throw new Error('confirmation answer without a yes/no checkout');
+    }
+    if (answer.checkout) {
+      void onSetPreference(Keys.getOrders, 'yes').catch(() => undefined);
+    } else {
+      restoreCartPrizes(lines, phone);
+    }
+    return { ...(answer as CartDetails), success: true };
+  } catch (e) {
+    restoreCartPrizes(lines, phone);
+    if (isTimeout(e)) return failed(true);
+    logError('confirmCart', 'tryCatch', e, { cartBody: body, ccrb: raw });
+    return failed(false);
+  }
+}
+
+/**
+ * Sends the payment details; a failed attempt (no answer, or an error status) is tried
+ * again 5 s later while retries remain. Never reports to its caller.
+ */
+export async function addCartPayment(
+  orderUuid: string,
+  body: Record<string, unknown>,
+  retries: number,
+): Promise<void> {
+  try {
+    const res = await apiRequest({
+      method: 'PUT',
+      path: `/cart/add_payment/${seg(orderUuid)}`,
+      query: appQuery(),
+      json: body,
+      timeoutMs: PAYMENT_TIMEOUT_MS,
+    });
+    if (res.status < 200 || res.status > 299) {
+      throw new Error(`add_payment answered with status ${res.status}`);
+    }
+  } catch (e) {
+    if (retries <= 0) {
+      logError('addCartPayment', 'tryCatch', e);
+      return;
+    }
+    setTimeout(() => {
+      void addCartPayment(orderUuid, body, retries - 1);
+    }, PAYMENT_RETRY_DELAY_MS);
+  }
+}
+
+/**
+ * Gives back the prize of every line that carries one, without waiting. Takes the
+ * customer's phone, or a record holding it.
+ */
+export function restoreCartPrizes(
+  lines: readonly CartLine[],
+  customer: string | { phone?: unknown; [key: string]: unknown } | null | undefined,
+): void {
+  const phone = typeof customer === 'string' ? customer : customer?.phone;
+  for (const line of lines) {
+    void restoreUserPrizes(line, { phone }).catch(() => undefined);
+  }
+}
+
+/**
+ * Takes the line at `index` out of `lines` (the caller's list shrinks) and returns the
+ * remaining lines re-indexed for sending. No request is made.
+ */
+export function removeCartItem(lines: CartLine[], index: number, currency: string): CartLine[] {
+  const line = Number.isInteger(index) && index >= 0 ? lines[index] : undefined;
+  if (line !== undefined) {
+    weTrackEvent('Remove from Cart', {
+      'Category Name': line.category_name,
+      'Item Name': line.name?.en,
+      'Item ID': line.uuid,
+      Quantity: line.quantity,
+      Price: line.total_item_price,
+    });
+    lines.splice(index, 1);
+  }
+  return reindexLines(lines, currency);
+}
+
+export interface CartCategories {
+  cartCategories: string[];
+  cart: CartLine[];
+}
+
+/** The stored lines and their distinct brand names, in first-seen order. */
+export async function getCartCategories(): Promise<CartCategories> {
+  void onRemovePreference(Keys.selectedPrizeFromComplex).catch(() => undefined);
+  const cart = await getMyCart();
+  const cartCategories: string[] = [];
+  for (const line of cart) {
+    const name = isJsonObject(line) ? line.brand_name : undefined;
+    if (typeof name === 'string' && !cartCategories.includes(name)) cartCategories.push(name);
+  }
+  return { cartCategories, cart };
+}
+
+/** A redraw callback that applies a change: a screen's or an open sheet's `setState`. */
+export type StateSetter = (change?: () => void) => void;
+
+/** The screen fields a cart reload refreshes. */
+export interface CartLinesHolder {
+  cartLines: CartLine[];
+  cartCategories: string[];
+  setState: StateSetter;
+}
+
+/**
+ * Reloads the holder's lines and brand names from the stored cart. With the source
+ * "sheet" the change goes through the given setter (the open sheet's redraw), otherwise
+ * through the holder's own.
+ */
+export async function getCartIfPresent(
+  holder: CartLinesHolder,
+  source: string,
+  setter?: StateSetter | null,
+): Promise<void> {
+  const { cart, cartCategories } = await getCartCategories();
+  const apply = source === 'sheet' && setter ? setter : holder.setState.bind(holder);
+  apply(() => {
+    holder.cartLines = cart;
+    holder.cartCategories = cartCategories;
+  });
+}

@@ -1,0 +1,324 @@
+// The cart while the customer browses a menu: both menu screens hold the cart details and
+// the lines, show the cart bar, open the cart sheet and hand it these handlers. A screen
+// state extends MenuCartState and says where the two screens differ.
+import { createElement } from 'react';
+
+import { errorDialog } from '../commons/error_dialog';
+import type { LanguageMap } from '../helpers/get_language_config';
+import { loadLanguageMap } from '../helpers/get_language_config';
+import { lang } from '../helpers/lang';
+import type { AddCartItemResult, CartDetails, CartLine, CartLineExtra } from '../models/cart';
+import { isAnswered, isGuestLines, isOrderNotFound } from '../models/cart';
+import type { CustomerRecord } from '../models/customer';
+import type { ComplexRecord } from '../models/menu';
+import { ScreenState } from '../mixin/screen_state';
+import { ViewCheckout } from '../screens/view_checkout/view_checkout';
+import { MenuCartSheet } from '../widgets/view_dashboard/menu_cart_sheet';
+import { showInProgressOrder } from '../widgets/in_progress_notice';
+import type { StateSetter } from './cart';
+import { addCartItem, createCart, getCartIfPresent, removeCartItem } from './cart';
+import { readStoredCart } from './get_cart';
+import { pushNavigator } from './return_navigator';
+import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
+import { weTrackEvent } from './we_analytics';
+
+export const cartTexts = {
+  tryAgain: ['2d0ba237-bad5-4fed-b3ae-868ae3a16ae5', 'Try Again!'],
+  networkChallenges: [
+    '589bf548-f9e1-43cc-87ae-aed26ba71f60',
+    'Could not proceed to checkout because of network challenges. Please try again',
+  ],
+} as const;
+
+export type CartAction = 'update' | 'checkout';
+/** How an update ended: lines kept on the device, an answer arrived, or it failed. */
+export type UpdateOutcome = 'guest' | 'answered' | 'failed';
+
+/** A stored JSON record decoded, or null when none is stored or it does not decode. */
+export async function readStoredJson<T>(key: string): Promise<T | null> {
+  const text = await onGetPreference(key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+/** What the cart events report of a cart. */
+export function cartEventAttributes(details: CartDetails): Record<string, unknown> {
+  const cart = Array.isArray(details.cart) ? details.cart : [];
+  return { 'No of Items': cart.length, 'Total Amount': details.order_total_price, 'Item Details': cart };
+}
+
+const sameId = (a: unknown, b: unknown) =>
+  (a === undefined || a === null ? '' : String(a)) === (b === undefined || b === null ? '' : String(b));
+
+/** Whether `lines` still hold the prize line `line` (same voucher and prize). */
+export function holdsPrizeLine(lines: readonly CartLine[], line: CartLine): boolean {
+  return lines.some((l) => sameId(l.voucher_id, line.voucher_id) && sameId(l.prize_id, line.prize_id));
+}
+
+export abstract class MenuCartState<P> extends ScreenState<P> {
+  cartDetails: CartDetails = { checkout: false, created: false };
+  cartLines: CartLine[] = [];
+  cartCategories: string[] = [];
+  currency = '';
+  availableCurrencies: string[] = [];
+  cartUpdating = false;
+  guest = false;
+  customer: CustomerRecord | Record<string, unknown> = {};
+  orderType = '';
+  languageMap: LanguageMap = {};
+
+  /** The cart events of this screen. */
+  protected abstract readonly cartEvents: { view: string; updated: string };
+  /** The brand-flow flag handed to checkout. */
+  protected abstract checkoutSingle(): boolean;
+  /** Gives back the prize of a line that has left the server's cart. */
+  protected abstract restoreRemovedPrize(line: CartLine, setState: StateSetter): Promise<void>;
+  /** Field changes made with an answer that arrived. */
+  protected onCartAnswered(): void {}
+  /** Field changes made when an update that sent a request ends. */
+  protected onUpdateEnded(): void {}
+
+  /** Closes the open cart sheet; null while none is open. */
+  protected closeCartSheet: (() => void) | null = null;
+
+  onGetLanguageConfig = async (): Promise<void> => {
+    const map = await loadLanguageMap();
+    this.setState(() => {
+      this.languageMap = map;
+    });
+  };
+
+  /** The screen's own redraw, handed where no sheet is involved. */
+  readonly redraw: StateSetter = (change) => this.setState(change);
+
+  /** Reloads the lines and the brand names from the stored cart details. */
+  getCartIfPresent = (source: string, setter?: StateSetter | null): Promise<void> =>
+    getCartIfPresent(this, source, setter);
+
+  /**
+   * Sends the lines; an answer becomes the cart details, and for "checkout" one that allows
+   * it opens checkout. A failed update puts back the lines the server last confirmed.
+   */
+  createItems = async (
+    action: CartAction,
+    setState: StateSetter = this.redraw,
+    recovering = false,
+  ): Promise<UpdateOutcome> => {
+    setState(() => {
+      this.cartUpdating = true;
+    });
+    let outcome: UpdateOutcome = 'failed';
+    try {
+      const result: AddCartItemResult = await addCartItem(
+        this.cartDetails.order_uuid,
+        this.currency,
+        this.cartLines,
+        this.guest,
+        this.customer,
+      );
+      if (isGuestLines(result)) {
+        const lines = result.lineItems;
+        outcome = 'guest';
+        setState(() => {
+          this.cartUpdating = false;
+          this.cartLines = lines;
+          this.cartDetails = { ...this.cartDetails, cart: lines };
+        });
+        // Waited for, so that a reload right after reads the guest's new lines.
+        await onSetPreference(Keys.cartDetails, JSON.stringify(this.cartDetails)).catch(() => undefined);
+        return outcome;
+      }
+      if (isAnswered(result)) {
+        outcome = 'answered';
+        await this.takeAnswer(result, setState);
+        weTrackEvent(this.cartEvents.updated, cartEventAttributes(this.cartDetails));
+        if (action === 'checkout') {
+          if (result.checkout === true) {
+            // Overlays stay above every page, so the sheet closes before checkout opens.
+            this.closeCartSheet?.();
+            pushNavigator(this.context, createElement(ViewCheckout, { single: this.checkoutSingle() }));
+          } else if (isOrderNotFound(result) && !recovering) {
+            await this.recoverCart(setState);
+          }
+        }
+      } else {
+        errorDialog(
+          lang(this.languageMap, ...cartTexts.tryAgain),
+          lang(this.languageMap, ...cartTexts.networkChallenges),
+          this.context,
+          this.languageMap,
+        );
+        await this.restoreConfirmedCart(setState);
+      }
+    } finally {
+      // A guest's update sent nothing; its flag was cleared with the new lines.
+      if (outcome !== 'guest') {
+        setState(() => {
+          this.cartUpdating = false;
+          this.onUpdateEnded();
+        });
+      }
+    }
+    return outcome;
+  };
+
+  /** The answer's lines become the screen's; an answer without a line list keeps the stored ones. */
+  private async takeAnswer(answer: CartDetails, setState: StateSetter): Promise<void> {
+    if (Array.isArray(answer.cart)) {
+      const lines = answer.cart;
+      setState(() => {
+        this.cartLines = lines;
+        this.cartDetails = answer;
+        this.onCartAnswered();
+      });
+      return;
+    }
+    const stored = (await readStoredCart()) ?? this.cartDetails;
+    const lines = Array.isArray(stored.cart) ? stored.cart : [];
+    setState(() => {
+      this.cartLines = lines;
+      this.cartDetails = { ...stored, ...answer, cart: lines };
+      this.onCartAnswered();
+    });
+  }
+
+  /**
+   * After a failed update the screen shows the cart as the server last confirmed it: the
+   * stored details, decoded afresh, so that quantities and options changed in place for
+   * the unconfirmed update do not stay on screen.
+   */
+  private async restoreConfirmedCart(setState: StateSetter): Promise<void> {
+    const stored = await readStoredCart();
+    if (stored !== null) {
+      setState(() => {
+        this.cartDetails = stored;
+      });
+    }
+    await this.getCartIfPresent('sheet', setState);
+  }
+
+  /** A cart the server no longer knows: one new cart, and the checkout sent to it. */
+  private async recoverCart(setState: StateSetter): Promise<void> {
+    let complex: ComplexRecord | null = null;
+    try {
+      const text = await onGetPreference(Keys.savedComplex);
+      complex = text === null ? null : (JSON.parse(text) as ComplexRecord);
+    } catch {
+      complex = null;
+    }
+    await onRemovePreference(Keys.cartDetails);
+    let created;
+    try {
+      created = await createCart(this.currency, complex);
+    } catch {
+      return;
+    }
+    if (!isAnswered(created)) return;
+    setState(() => {
+      this.cartDetails = created;
+    });
+    await this.createItems('checkout', setState, true);
+  }
+
+  /** The cart bar's tap: the in-progress notice, or the cart sheet. */
+  onViewCart = (): void => {
+    if (this.cartDetails.in_progress === true) {
+      void showInProgressOrder(this.context, this.customer, this.cartDetails.contact_number);
+      return;
+    }
+    weTrackEvent(this.cartEvents.view, cartEventAttributes(this.cartDetails));
+    void this.context
+      .showOverlay(
+        (close) => {
+          this.closeCartSheet = () => close(null);
+          return createElement(MenuCartSheet, { state: this });
+        },
+        { kind: 'sheet', dismissible: false },
+      )
+      .finally(() => {
+        this.closeCartSheet = null;
+      });
+  };
+
+  /** The sheet's Checkout, which the sheet offers only when the cart allows it. */
+  checkoutAction = async (): Promise<void> => {
+    if (this.cartDetails.checkout !== true || this.cartUpdating) return;
+    await this.onCheckOut(this.redraw);
+  };
+
+  onCheckOut = async (sheetSetState: StateSetter): Promise<void> => {
+    weTrackEvent('Checkout Started', {
+      'Order No': this.cartDetails.order_uuid,
+      'No of Items': cartEventAttributes(this.cartDetails)['No of Items'],
+      'Order Type': this.orderType,
+      'Total Amount': this.cartDetails.order_total_price,
+      'Item Details': cartEventAttributes(this.cartDetails)['Item Details'],
+    });
+    await this.createItems('checkout', sheetSetState);
+  };
+
+  /** Removes one line of a brand; its prize is given back once the server's cart has lost it. */
+  onCancelOrder = async (brandCart: CartLine[], index: number, sheetSetState: StateSetter): Promise<void> => {
+    const removed = brandCart[index];
+    if (!removed) return;
+    let at = this.cartLines.indexOf(removed);
+    if (at < 0 && typeof removed.cart_index === 'number') at = removed.cart_index;
+    if (at < 0) return;
+    const remaining = removeCartItem(this.cartLines, at, this.currency);
+    sheetSetState(() => {
+      this.cartLines = remaining;
+    });
+    const outcome = await this.createItems('update', sheetSetState);
+    await this.getCartIfPresent('sheet', sheetSetState);
+    if (removed.voucher_id === undefined || removed.voucher_id === null) return;
+    // A failed update leaves the line in the server's cart; so may an answer that kept it.
+    if (outcome === 'failed' || holdsPrizeLine(this.cartLines, removed)) return;
+    await this.restoreRemovedPrize(removed, sheetSetState).catch(() => undefined);
+  };
+
+  onEditExtra = async (
+    action: string,
+    extras: CartLineExtra[],
+    index: number,
+    sheetSetState: StateSetter,
+  ): Promise<void> => {
+    sheetSetState(() => {
+      const extra = extras[index];
+      if (!extra) return;
+      if (action === 'delete') extras.splice(index, 1);
+      else if (action === 'less') extra.quantity = (extra.quantity ?? 1) - 1;
+      else if (action === 'add') extra.quantity = (extra.quantity ?? 1) + 1;
+    });
+    await this.createItems('update', sheetSetState);
+  };
+
+  onChangeQuantity = async (
+    action: string,
+    brandCart: CartLine[],
+    index: number,
+    sheetSetState: StateSetter,
+  ): Promise<void> => {
+    const line = brandCart[index];
+    if (!line) return;
+    sheetSetState(() => {
+      line.quantity = (line.quantity ?? 1) + (action === 'less' ? -1 : 1);
+    });
+    await this.createItems('update', sheetSetState);
+  };
+
+  /** A new currency: every line is sent again and the server prices it anew. */
+  onChangeCurrency = async (code: string, setter: StateSetter, source: string): Promise<void> => {
+    setter(() => {
+      this.currency = code;
+    });
+    await onSetPreference(Keys.selectedCurrency, code);
+    void this.getCartIfPresent(source, setter);
+    // With no cart on the server yet there is nothing to price again.
+    if (!this.guest && !this.cartDetails.order_uuid) return;
+    await this.createItems('update', setter);
+  };
+}

@@ -1,0 +1,170 @@
+// Menu requests: bring a brand's menu from the platform into the session store and open
+// the menu screens once a location has been chosen.
+import { createElement } from 'react';
+
+import { config } from '../config';
+import type { MenuDocument } from '../models/menu';
+import { isTimeout } from '../platform/http';
+import { ViewDashboardBrand } from '../screens/view_dashboard_brands/view_dashboard_brand';
+import { ViewDashboardComplexes } from '../screens/view_dashboard_complexes/view_dashboard_complexes';
+import { apiRequest, seg, type Query } from './api';
+import { logError } from './error_logging';
+import type { SelectedAddress } from './get_user_address';
+import { removeSPM, setSPM, setSPMB, type MenuSessionEntry } from './menu_prefs';
+import { pushNavigator } from './return_navigator';
+import type { ScreenContext } from './screen_context';
+import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
+import { setAddress, setZone, setZoneComplex } from './shared_prefs_setters';
+
+/** The brand whose own menu the brand app shows. */
+const menuBrand = 'orvel';
+const menuTimeoutMs = 60_000;
+
+export const menuMessages = {
+  generic: 'An error occurred, please try again',
+  timeout: 'Please check your internet connection and try again',
+} as const;
+
+export type BrandMenuResult = { success: true } | { success: false; message: string };
+
+/** The collection method sent to the platform for an address type. */
+export function collectionType(type: unknown): 'kerbside' | 'in_store' {
+  return type === 'kerbside' ? 'kerbside' : 'in_store';
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function getMenuText(path: string, query: Query): Promise<string> {
+  const res = await apiRequest({
+    method: 'GET',
+    path,
+    query,
+    headers: { 'Content-Type': 'application/json' },
+    timeoutMs: menuTimeoutMs,
+  });
+  return res.body;
+}
+
+/** An answer that is a usable menu (not the platform's "no menu" object). */
+export function isMenuAnswer(answer: unknown): answer is MenuDocument {
+  return isObject(answer) && answer.brand !== undefined && answer.not_found === undefined;
+}
+
+/**
+ * The restaurant brand's own menu for the address: by the collection complex for
+ * "collection", by position otherwise. Never fails; read `success`.
+ */
+export async function getSingleBrandMenu(address: SelectedAddress, option: string): Promise<BrandMenuResult> {
+  try {
+    const complexUuid = nonEmptyText(address.complex_uuid);
+    const text =
+      option === 'collection'
+        ? await getMenuText('/complex_brand', {
+            uuid: complexUuid,
+            type: collectionType(address.type),
+            brand: menuBrand,
+            app: config.brandId,
+          })
+        : await getMenuText('/zone_brand', {
+            lon: address.longitude,
+            lat: address.latitude,
+            brand: menuBrand,
+            app: config.brandId,
+          });
+    const answer: unknown = JSON.parse(text);
+    if (!isObject(answer)) throw new TypeError('menu answer is not an object');
+    if (answer.brand === undefined) {
+      const message =
+        typeof answer.message === 'string' && answer.message ? answer.message : menuMessages.generic;
+      return { message, success: false };
+    }
+    await setSPM(text);
+    await onSetPreference(Keys.selectedBrands, JSON.stringify(answer.brand));
+    const sessionComplex = complexUuid ?? nonEmptyText(answer.complex_uuid);
+    if (sessionComplex === undefined) {
+      throw new Error('neither the address nor the menu names a complex');
+    }
+    await onSetPreference(Keys.complexUuid, sessionComplex);
+    return { success: true };
+  } catch (e) {
+    if (isTimeout(e)) return { message: menuMessages.timeout, success: false };
+    logError('getSingleBrandMenu', 'tryCatch', e);
+    return { message: menuMessages.generic, success: false };
+  }
+}
+
+/**
+ * One brand's menu at one complex. A prize menu goes to its own key; any other menu
+ * becomes the current menu and joins the session list. Never fails; false when nothing
+ * was stored.
+ */
+export async function getMenuComplexes(
+  brandUuid: string,
+  mode: string,
+  complexUuid: string,
+  sessionList: MenuSessionEntry[],
+  { isPrize = false }: { isPrize?: boolean } = {},
+): Promise<boolean> {
+  try {
+    const app = isPrize ? config.brandId : ((await onGetPreference(Keys.viewSelected)) ?? config.brandId);
+    const text = await getMenuText(`/menu/${seg(brandUuid)}/${seg(mode)}/${seg(app)}/${seg(complexUuid)}`, {
+      source: 'app',
+      app,
+    });
+    const answer: unknown = JSON.parse(text);
+    // Only an object can be read as a menu; anything else would break every later read.
+    if (!isObject(answer)) return false;
+    if (isPrize) {
+      await onSetPreference(Keys.selectedPrizeMenu, text);
+      return true;
+    }
+    await removeSPM();
+    // The platform's "no menu" answer still reaches the screen (as the current menu) so it
+    // can say so, but it is not kept in the session list for a later opening to reuse.
+    const list = isMenuAnswer(answer)
+      ? [...sessionList, { id: `${brandUuid}${complexUuid}`, body: text }]
+      : sessionList;
+    await setSPMB(JSON.stringify(list));
+    await setSPM(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Makes the address the selected one and opens the menu: the brand's own menu in brand
+ * mode (1), the complexes dashboard otherwise. Started without waiting; reports nothing.
+ */
+export async function onGetMenu(
+  address: SelectedAddress,
+  zoneText: string,
+  context: ScreenContext,
+  option: string,
+  mode: number,
+): Promise<void> {
+  try {
+    await setAddress(address);
+    if (mode === 1) {
+      // The menu of an earlier address goes first, so that when this address gets none the
+      // screen reports it instead of showing the old one.
+      await onRemovePreference(Keys.selectedMenu);
+      await getSingleBrandMenu(address, option);
+      pushNavigator(context, createElement(ViewDashboardBrand, { single: true, ageGate: false }));
+      return;
+    }
+    const zone: unknown = JSON.parse(zoneText);
+    if (option === 'collection') await setZoneComplex(zone);
+    else await setZone(zone);
+    pushNavigator(context, createElement(ViewDashboardComplexes, { mode: option, ageGate: true }));
+  } catch (e) {
+    // Callers start this without waiting: a failure must not become an unhandled rejection.
+    logError('onGetMenu', 'tryCatch', e);
+  }
+}

@@ -1,0 +1,128 @@
+// The call-centre list: the whole body of Help, and the content of a bottom sheet whose
+// host fetched the numbers beforehand. A tap places the call directly.
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../commons/theme';
+import { ScreenState, useScreenState } from '../../mixin/screen_state';
+import { platform } from '../../platform';
+import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { getCallNow, type CallCentreEntry } from '../../utils/get_call_now';
+import { useOverlay, type OverlayControl, type ScreenContext } from '../../utils/screen_context';
+import { GlyphIcon, Glyphs } from '../circle_icon';
+import { CallNowItem } from './call_now_item';
+
+export interface CallCentreProps {
+  /** True on the Help screen, false in a bottom sheet. */
+  fullPage: boolean;
+  /** The numbers to show; null (or absent) fetches them. */
+  numbers?: readonly CallCentreEntry[] | null;
+  /** Closes the sheet; defaults to the overlay the list is shown in. */
+  onClose?: () => void;
+}
+
+export class CallCentreState extends ScreenState<CallCentreProps> {
+  loading = false;
+  numbers: readonly CallCentreEntry[] = [];
+  /** The sheet the list is shown in, if any. */
+  private readonly overlay: OverlayControl | null;
+
+  constructor(props: CallCentreProps, context: ScreenContext, overlay: OverlayControl | null = null) {
+    super(props, context);
+    this.overlay = overlay;
+    // Numbers fetched beforehand show from the first frame.
+    if (props.numbers) this.numbers = props.numbers;
+  }
+
+  initState(): void {
+    if (this.props.numbers) return;
+    this.setState(() => {
+      this.loading = true;
+    });
+    void getCallNow().then((numbers) =>
+      this.setState(() => {
+        this.numbers = numbers;
+        this.loading = false;
+      }),
+    );
+  }
+
+  /** Places the call (a failure is ignored), then closes the sheet. */
+  async onCall(number: string): Promise<void> {
+    try {
+      await platform().launcher.callNumber(number);
+    } catch {
+      // nothing to tell the customer: the dialler did not open
+    }
+    if (!this.props.fullPage) this.closeSheet();
+  }
+
+  closeSheet(): void {
+    if (this.props.onClose) this.props.onClose();
+    else this.overlay?.close(true);
+  }
+}
+
+export function CallCentre(props: CallCentreProps) {
+  const overlay = useOverlay();
+  const s = useScreenState((ctx) => new CallCentreState(props, ctx, overlay), props);
+  const ctx = s.context;
+  return (
+    <View style={[styles.wrap, props.fullPage ? styles.page : styles.sheet]} testID="call-centre">
+      {props.fullPage ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => s.closeSheet()}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <GlyphIcon glyph={Glyphs.close} size={returnHeight(ctx, 0.04)} color={colors.black} circled />
+        </Pressable>
+      )}
+      <ScrollView>
+        <View style={[styles.heading, { height: returnHeight(ctx, 0.06) }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.headingText, { fontSize: returnWidth(ctx, 0.055) }]}
+          >
+            Select Your Call Centre
+          </Text>
+        </View>
+        {s.loading ? <ActivityIndicator testID="call-centre-loading" color={colors.primary} /> : null}
+        {s.numbers.map((n, i) => (
+          <CallNowItem
+            key={`${n.number}-${i}`}
+            number={n.number}
+            flag={n.flag}
+            fullPage={props.fullPage}
+            onTap={() => void s.onCall(n.number)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 8 },
+  page: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 8,
+    paddingBottom: 24,
+    maxHeight: '80%',
+  },
+  close: { alignSelf: 'flex-end', padding: 4 },
+  heading: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  headingText: { fontWeight: 'bold', color: colors.primary },
+});
+
+/** Shows the call-centre list in a bottom sheet with numbers fetched beforehand. */
+export function showCallCentreSheet(
+  context: ScreenContext,
+  numbers: readonly CallCentreEntry[],
+): Promise<unknown> {
+  return context.showOverlay(() => <CallCentre fullPage={false} numbers={numbers} />, { kind: 'sheet' });
+}

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../commons/theme';
+import type { LanguageMap } from '../helpers/get_language_config';
+import { lang } from '../helpers/lang';
+import { returnWidth } from '../mixin/return_dimension';
+import { useScreenContext } from '../utils/screen_context';
+
+export const NO_INTERNET_KEY = '88d92acc-b84e-4fd2-b9fe-65ebda58e061';
+const BAR_HEIGHT = 50;
+
+/** The offline bar at the top edge of a screen; it slides down into place once. */
+export function NoInternetConnection({ languageMap }: { languageMap: LanguageMap }) {
+  const context = useScreenContext();
+  const [offset] = useState(() => new Animated.Value(-BAR_HEIGHT));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 50,
+      delay: 0,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+  return (
+    <Animated.View
+      testID="no-internet"
+      accessibilityRole="alert"
+      style={[styles.bar, { transform: [{ translateY: offset }] }]}
+    >
+      <Text style={[styles.text, { fontSize: returnWidth(context, 0.04) }]}>
+        {lang(languageMap, NO_INTERNET_KEY, 'No Internet Connection')}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  text: { color: colors.primary, textAlign: 'center' },
+});

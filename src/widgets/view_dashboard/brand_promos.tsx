@@ -1,0 +1,73 @@
+// The carousel of the brand's specials at the top of the product list.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../commons/theme';
+import type { MenuSpecial, ProductRecord } from '../../models/menu';
+import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { useScreenContext } from '../../utils/screen_context';
+import { AutoCarousel } from './carousel';
+import { Picture } from './picture';
+import { isGreyed, UNAVAILABLE, unavailableRed } from './product_item';
+
+export interface BrandPromosProps {
+  specials: ProductRecord[];
+  ageGate: boolean;
+  onTap: (special: ProductRecord) => void;
+}
+
+export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
+  const context = useScreenContext();
+  const w = (f: number) => returnWidth(context, f);
+  const h = (f: number) => returnHeight(context, f);
+  return (
+    <View style={styles.frame} testID="brand-promos">
+      <AutoCarousel
+        items={specials}
+        pageWidth={w(0.9)}
+        height={h(0.25)}
+        wrapToFirst={false}
+        renderItem={(special) => {
+          const category = special.category as MenuSpecial;
+          const name = category.name?.en ?? '';
+          const available = special.item.available !== false;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityState={{ disabled: !available }}
+              onPress={available ? () => onTap(special) : undefined}
+              style={[styles.card, { marginHorizontal: w(0.02) }]}
+              testID={`special-${special.item.uuid}`}
+            >
+              <Picture uri={category.special_image?.en} style={{ width: '100%', height: h(0.165) }} />
+              <View style={styles.row}>
+                <Text style={[styles.name, { fontSize: h(0.02), width: w(0.7) * 0.85 }]} numberOfLines={1}>
+                  {name}
+                </Text>
+                <View style={[styles.end, { width: w(0.3) * 0.7 }]}>
+                  {!available ? (
+                    <Text style={[styles.unavailable, { fontSize: w(0.025) }]}>{UNAVAILABLE}</Text>
+                  ) : null}
+                  <Text style={{ fontSize: h(0.016) + 4 }}>→</Text>
+                </View>
+              </View>
+              {isGreyed(special.item, ageGate) ? (
+                <View pointerEvents="none" style={styles.veil} testID="special-age-veil" />
+              ) : null}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#EEEEEE', marginBottom: 20 },
+  card: { flex: 1, backgroundColor: colors.white, borderRadius: 10, marginVertical: 5, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  name: { fontWeight: 'bold', color: colors.black },
+  end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  unavailable: { fontWeight: 'bold', color: unavailableRed },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)', borderRadius: 10 },
+});

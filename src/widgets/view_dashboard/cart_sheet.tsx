@@ -1,0 +1,180 @@
+// The cart sheet of the menu screens: the lines grouped by brand, the currency choice, the
+// totals, the server's warning and the Checkout button. It holds no state: every control
+// hands its action, with the sheet's redraw, to the hosting screen's handlers.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../commons/theme';
+import { renderCurrencySelector } from '../../components/currency_selector';
+import type { LanguageMap } from '../../helpers/get_language_config';
+import { lang } from '../../helpers/lang';
+import type { CartDetails, CartLine, CartLineExtra } from '../../models/cart';
+import type { StateSetter } from '../../utils/cart';
+import { faLogBeginCheckout } from '../../utils/fb_analytics';
+import { useOverlay, useScreenContext } from '../../utils/screen_context';
+import { ProductCard } from './cart_sheet_lines';
+import { CheckOutButton, CostSummaryCard, EmptyCartContainer } from './cart_sheet_summary';
+
+export {
+  CheckOutButton,
+  CostSummaryCard,
+  EmptyCartContainer,
+  MinimumOrderWarning,
+} from './cart_sheet_summary';
+export { CartExtraItem, CartLineItemExtras, ProductCard } from './cart_sheet_lines';
+
+/** The open sheet's redraw: the hosting screen applies its field changes through it. */
+export type SheetSetState = StateSetter;
+
+export type LineAction = 'less' | 'add';
+export type ExtraAction = 'delete' | 'less' | 'add';
+
+export type OnChangeQuantity = (
+  action: LineAction,
+  brandCart: CartLine[],
+  index: number,
+  sheetSetState: SheetSetState,
+) => unknown;
+export type OnEditExtra = (
+  action: ExtraAction,
+  extras: CartLineExtra[],
+  index: number,
+  sheetSetState: SheetSetState,
+) => unknown;
+export type OnRemoveLine = (brandCart: CartLine[], index: number, sheetSetState: SheetSetState) => unknown;
+export type OnChangeCurrency = (currency: string, setState: SheetSetState, source: string) => unknown;
+export type OnRefresh = (source: string, setter?: SheetSetState | null) => unknown;
+
+export interface ViewCartBottomSheetProps {
+  sheetSetState: SheetSetState;
+  lines: CartLine[];
+  languageMap: LanguageMap;
+  currencies: string[];
+  currency: string;
+  updating: boolean;
+  cartCategories: string[];
+  cartDetails: CartDetails;
+  onChangeCurrency: OnChangeCurrency;
+  onRefresh: OnRefresh;
+  onChangeQuantity: OnChangeQuantity;
+  onEditExtra: OnEditExtra;
+  onRemoveLine: OnRemoveLine;
+  checkoutAction: () => unknown;
+}
+
+/** The server's warning shows while the cart may not be checked out and no update runs. */
+export function isMessage(cartDetails: CartDetails, updating: boolean): boolean {
+  const body = cartDetails.message?.body;
+  return (
+    cartDetails.message !== undefined &&
+    cartDetails.message !== null &&
+    !updating &&
+    typeof body === 'string' &&
+    body !== '' &&
+    cartDetails.checkout !== true
+  );
+}
+
+export function ViewCartBottomSheet(props: ViewCartBottomSheetProps) {
+  const context = useScreenContext();
+  const overlay = useOverlay();
+  const { lines, languageMap, currency, updating, cartDetails, sheetSetState } = props;
+
+  const close = () => {
+    overlay?.close(null);
+    void props.onRefresh('', null);
+  };
+
+  const onCheckout = () => {
+    if (cartDetails.checkout !== true || updating) return;
+    void faLogBeginCheckout(cartDetails, currency);
+    void props.checkoutAction();
+  };
+
+  return (
+    <View style={[styles.sheet, { height: context.height * 0.8 }]}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{lang(languageMap, 'a3a6f2f5-b797-4c07-9771-61079ce45c8c', 'Cart')}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close cart" onPress={close} hitSlop={10}>
+          <Text style={styles.chevron}>⌄</Text>
+        </Pressable>
+      </View>
+      {lines.length > 0
+        ? renderCurrencySelector(
+            sheetSetState,
+            'sheet',
+            context,
+            props.currencies,
+            currency,
+            (code: string, setter: SheetSetState, source: string) =>
+              void props.onChangeCurrency(code, setter, source),
+          )
+        : null}
+      {updating ? (
+        <View style={styles.updating}>
+          <Text style={styles.updatingText}>Updating Cart ...</Text>
+        </View>
+      ) : null}
+      <ScrollView style={styles.scroll}>
+        {lines.length === 0 ? (
+          <EmptyCartContainer languageMap={languageMap} />
+        ) : (
+          props.cartCategories.map((brandName) => (
+            <ProductCard
+              key={brandName}
+              brandName={brandName}
+              lines={lines}
+              sheetSetState={sheetSetState}
+              updating={updating}
+              languageMap={languageMap}
+              currency={currency}
+              onChangeQuantity={props.onChangeQuantity}
+              onEditExtra={props.onEditExtra}
+              onRemoveLine={props.onRemoveLine}
+            />
+          ))
+        )}
+        {lines.length > 0 ? (
+          <CostSummaryCard
+            languageMap={languageMap}
+            currency={currency}
+            cartDetails={cartDetails}
+            compact={false}
+          />
+        ) : null}
+      </ScrollView>
+      <View style={styles.pinned}>
+        <CheckOutButton
+          showWarning={isMessage(cartDetails, updating)}
+          cartDetails={cartDetails}
+          updating={updating}
+          languageMap={languageMap}
+          currency={currency}
+          onTap={onCheckout}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: '#F5F5F5',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.black },
+  chevron: { fontSize: 26, color: colors.black },
+  updating: { backgroundColor: '#D32F2F', paddingVertical: 6, alignItems: 'center' },
+  updatingText: { color: colors.white, fontWeight: 'bold' },
+  scroll: { flex: 1 },
+  pinned: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

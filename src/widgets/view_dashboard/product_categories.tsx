@@ -1,0 +1,100 @@
+// The strip of category chips above the product list; the selected chip is red.
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
+import { useCallback } from 'react';
+
+import { colors } from '../../commons/theme';
+import type { CategoryEntry } from '../../models/menu';
+import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { useScreenContext } from '../../utils/screen_context';
+import { unavailableRed } from './product_item';
+import type { IndexScrollable, ScrollToIndexController } from './scroll_controllers';
+
+export interface RenderProductCategoriesProps {
+  categories: CategoryEntry[];
+  categoryScroll: ScrollToIndexController;
+  categoryIndex: number;
+  onTap: (index: number) => void;
+}
+
+export function RenderProductCategories({
+  categories,
+  categoryScroll,
+  categoryIndex,
+  onTap,
+}: RenderProductCategoriesProps) {
+  const context = useScreenContext();
+  const Cell = useCallback(
+    ({ index, onLayout, ...rest }: ViewProps & { index: number }) => (
+      <View
+        {...rest}
+        onLayout={(e: LayoutChangeEvent) => {
+          onLayout?.(e);
+          categoryScroll.recordOffset(index, e.nativeEvent.layout.x);
+        }}
+      />
+    ),
+    [categoryScroll],
+  );
+  return (
+    <View style={[styles.strip, { height: returnHeight(context, 0.08) }]} testID="category-chips">
+      <FlatList
+        ref={(list) => categoryScroll.attach(list as unknown as IndexScrollable | null)}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={categories}
+        extraData={categoryIndex}
+        keyExtractor={(entry, i) => `${entry.name}-${i}`}
+        CellRendererComponent={Cell}
+        onScrollToIndexFailed={() => undefined}
+        contentContainerStyle={styles.content}
+        renderItem={({ item, index }) => {
+          const selected = index === categoryIndex;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              accessibilityState={{ selected }}
+              onPress={() => onTap(index)}
+              style={[styles.chip, { backgroundColor: selected ? unavailableRed : colors.white }]}
+              testID={`category-chip-${index}`}
+            >
+              <Text
+                style={{
+                  fontWeight: 'bold',
+                  fontSize: returnWidth(context, 0.035),
+                  color: selected ? colors.white : colors.black,
+                }}
+              >
+                {item.name}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', backgroundColor: colors.white, justifyContent: 'center' },
+  content: { alignItems: 'center', paddingHorizontal: 6 },
+  chip: {
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginHorizontal: 4,
+    elevation: 3,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.5,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

@@ -1,0 +1,48 @@
+// The top of the product page: picture, name, price and description.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { MenuItem } from '../../models/menu';
+import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { useScreenContext } from '../../utils/screen_context';
+import { fixedPrice, priceIn } from './price_text';
+
+export function ProductImage({ item, currency }: { item: MenuItem; currency: string }) {
+  const context = useScreenContext();
+  const price = priceIn(item.prices, currency);
+  const uri = typeof item.image_url === 'string' && item.image_url !== '' ? item.image_url : null;
+  return (
+    <View>
+      <View style={[styles.picture, { height: returnHeight(context, 0.5) }]}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID="product-picture"
+          />
+        ) : (
+          <Text style={styles.noImage} testID="product-no-picture">
+            No image
+          </Text>
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.name, { fontSize: returnWidth(context, 0.04) }]}>{item.name?.en ?? ''}</Text>
+        {price > 0 ? (
+          <Text style={styles.text}>{fixedPrice(currency, price, item.price_precision)}</Text>
+        ) : null}
+        <Text style={styles.text}>{item.description?.en ?? ''}</Text>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  noImage: { color: '#9E9E9E' },
+  texts: { paddingHorizontal: 15, paddingTop: 10 },
+  name: { fontWeight: 'bold', fontFamily: 'Lato Regular', color: '#000000' },
+  text: { fontFamily: 'Lato Regular', color: '#000000', marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E', marginTop: 10 },
+});
