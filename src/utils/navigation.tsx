@@ -141,7 +141,7 @@ export function ScreenHost({
           <Modal
             transparent
             visible
-            animationType={o.kind === 'dialog' ? 'fade' : 'slide'}
+            animationType={o.kind === 'sheet' ? 'slide' : 'fade'}
             onRequestClose={() => o.dismissible && o.close(null)}
           >
             <View

@@ -46,7 +46,7 @@ export function AgeGate({ callback }: AgeGateProps) {
         styles.card,
         {
           width: returnWidth(context, 0.8),
-          maxHeight: returnHeight(context, 0.3) + 200,
+          minHeight: returnHeight(context, 0.3),
         },
       ]}
     >
@@ -88,7 +88,13 @@ export async function askAgeGate(context: ScreenContext): Promise<boolean> {
 }
 
 export const ageGateStyles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 16, alignItems: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
   row: { flexDirection: 'row', gap: 10, marginVertical: 14, alignSelf: 'stretch' },
   button: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontWeight: 'bold' },

@@ -133,12 +133,14 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
   }
 
   initState(): void {
-    void this.onGetMethod();
+    // The loaders run side by side; one that fails leaves its fields as they were.
+    const run = (load: () => Promise<void>) => void load().catch(() => undefined);
+    run(this.onGetMethod);
     this.onSetAgeGate(this.props.ageGate);
-    void this.getCurrencyAndTaxRate();
-    void this.onGetLanguageConfig();
-    void this.onGetCustomerDetails();
-    void this.onGetSavedPrizes();
+    run(this.getCurrencyAndTaxRate);
+    run(this.onGetLanguageConfig);
+    run(this.onGetCustomerDetails);
+    run(this.onGetSavedPrizes);
     this.onDispose(this.productPositions.subscribe(this.onPositions));
     void faLogEvent('screen_view', { screen_name: 'View Menu' });
   }
@@ -162,14 +164,9 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
   };
 
   /** Home, with the error dialog over it: the menu cannot be shown. */
-  private leaveForHome(message: string): void {
+  private leaveForHome(title: string, message: string): void {
     pushNavigator(this.context, createElement(ViewHome));
-    errorDialog(
-      getLangString(this.languageMap, ...brandTexts.tryAgain),
-      message,
-      this.context,
-      this.languageMap,
-    );
+    errorDialog(title, message, this.context, this.languageMap);
   }
 
   getCurrencyAndTaxRate = async (): Promise<void> => {
@@ -187,7 +184,7 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
       }
       if (Object.keys(menu).length === 0 || 'not_found' in menu) {
         const message = typeof menu.message === 'string' ? menu.message : brandTexts.menuError;
-        this.leaveForHome(message);
+        this.leaveForHome(getLangString(this.languageMap, ...brandTexts.tryAgain), message);
         return;
       }
       this.availableCurrencies = Array.isArray(menu.available_currencies) ? menu.available_currencies : [];
@@ -268,7 +265,7 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
         this.categories = [...this.categories].sort((a, b) => a.pos - b.pos);
       });
     } catch (e) {
-      this.leaveForHome(brandTexts.menuError);
+      this.leaveForHome(lang(this.languageMap, ...brandTexts.tryAgain), brandTexts.menuError);
       logError('getMenu', 'tryCatch', e);
       return;
     }

@@ -119,14 +119,16 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
   }
 
   initState(): void {
+    // The loads run side by side; one that fails leaves its fields as they were.
+    const run = (load: () => Promise<void>) => void load().catch(() => undefined);
     void this.onSetAgeGate(this.props.ageGate);
-    void this.onGetBypass();
-    void this.onGetLanguageConfig();
-    void this.onGetCustomerDetails();
+    run(this.onGetBypass);
+    run(this.onGetLanguageConfig);
+    run(this.onGetCustomerDetails);
     const sections = this.isDelivery ? this.onGetComplexTypes() : this.onGetComplex();
     this.sectionsLoaded = sections.catch(() => undefined);
-    void this.onGetVariables();
-    void this.onGetConnectivity();
+    run(this.onGetVariables);
+    run(this.onGetConnectivity);
     this.onDispose(
       platform().connectivity.subscribe((state) =>
         this.setState(() => {

@@ -76,6 +76,7 @@ describe('brand menu', () => {
     expect(screen.getByText('KES 100')).toBeTruthy();
     expect(screen.getByText('Delivery Time: ')).toBeTruthy();
     expect(events('Brand Viewed')[0]?.params).toEqual({ Name: 'Velmora', Uuid: 'b-1' });
+    expect(events('screen_view')[0]?.params).toMatchObject({ screen_name: 'View Menu' });
     expect(testPlatform().prefsDump()[Keys.selectedCurrency]).toBe('KES');
   });
 
@@ -210,5 +211,76 @@ describe('brand menu', () => {
       undefined,
       false,
     ]);
+  });
+
+  test('the cart bar opens the sheet, whose controls send the changed lines and redraw it', async () => {
+    const tp = testPlatform();
+    const line = {
+      uuid: 'i-burger',
+      name: { en: 'Classic Burger' },
+      brand_name: 'Velmora',
+      quantity: 1,
+      allow_quantity: true,
+      prices: { KES: 450 },
+      total_item_price: 450,
+    };
+    const details = {
+      order_uuid: 'o-1',
+      created: true,
+      checkout: true,
+      cart: [line],
+      order_total_price: 450,
+    };
+    await tp.prefs.setString(Keys.cartDetails, JSON.stringify(details));
+    tp.fakeHttp.on('PUT', '/cart/o-1/items', (req) => {
+      const lines = (JSON.parse(req.body ?? '{}') as { line_items: { quantity: number }[] }).line_items;
+      return {
+        json: {
+          ...details,
+          cart: lines.map((l) => ({ ...l, total_item_price: 450 * l.quantity })),
+          order_total_price: 900,
+        },
+      };
+    });
+    await open({ single: false, ageGate: false });
+    fireEvent.press(screen.getByTestId('cart-bar'));
+    await settle();
+    const sheet = () => screen.getByTestId('cart-line');
+    expect(within(sheet()).getByText('Classic Burger')).toBeTruthy();
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Increase quantity' }));
+    await settle(6);
+    expect(tp.fakeHttp.sent('PUT', '/cart/o-1/items')).toHaveLength(1);
+    expect(within(sheet()).getByText('Classic Burger x 2')).toBeTruthy();
+    expect(events('View Brand Cart')).toHaveLength(1);
+  });
+
+  test('with vouchers offered, the voucher button counts the prizes and opens the prizes screen', async () => {
+    const tp = testPlatform();
+    await tp.prefs.setString(
+      Keys.countryDetail,
+      JSON.stringify({ voucher_view: { add_prize: true, delivery: true, collection: false } }),
+    );
+    await tp.prefs.setString(Keys.userPrizes, JSON.stringify([{ prize_id: 'p-1', voucher_id: 'v-1' }]));
+    await open({ single: false, ageGate: false });
+    expect(screen.getByTestId('voucher-count').props.children).toBe(1);
+    fireEvent.press(screen.getByTestId('add-voucher'));
+    await settle();
+    expect(topScreenName()).toBe('PrizesView');
+  });
+
+  test.each([
+    ['a created cart is dropped', true, undefined],
+    ['a cart never created stays stored', false, 'kept'],
+  ])('back in the brand-app flow opens home: %s', async (_label, created, expected) => {
+    const tp = testPlatform();
+    const details = JSON.stringify({ created, order_uuid: created ? 'o-1' : undefined, cart: [] });
+    await tp.prefs.setString(Keys.cartDetails, details);
+    await open({ single: true, ageGate: false });
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await settle(6);
+    expect(topScreenName()).toBe('ViewHome');
+    expect(tp.prefsDump()[Keys.cartDetails] === details ? 'kept' : tp.prefsDump()[Keys.cartDetails]).toBe(
+      expected,
+    );
   });
 });
