@@ -1,5 +1,6 @@
 // The app's theme.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 export const colors = {
   primary: '#C11C21',
@@ -15,7 +16,14 @@ export const colors = {
   transparent: 'transparent',
 } as const;
 
-export const fontFamily = 'Din Pro';
+// The brand fonts, with the browser's own sans-serif behind them where they are not installed.
+const withFallback = (name: string) =>
+  Platform.select({ web: `"${name}", "Helvetica Neue", Arial, sans-serif`, default: name });
+
+export const fonts = { din: withFallback('Din Pro'), lato: withFallback('Lato Regular') } as const;
+
+/** The theme's font. */
+export const fontFamily = fonts.din;
 
 /** Theme changes animate over this long. */
 export const themeAnimationMs = 200;

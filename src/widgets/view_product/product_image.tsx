@@ -1,6 +1,7 @@
 // The top of the product page: picture, name, price and description.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { fonts } from '../../commons/theme';
 import type { MenuItem } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   noImage: { color: '#9E9E9E' },
   texts: { paddingHorizontal: 15, paddingTop: 10 },
-  name: { fontWeight: 'bold', fontFamily: 'Lato Regular', color: '#000000' },
-  text: { fontFamily: 'Lato Regular', color: '#000000', marginTop: 4 },
+  name: { fontWeight: 'bold', fontFamily: fonts.lato, color: '#000000' },
+  text: { fontFamily: fonts.lato, color: '#000000', marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E', marginTop: 10 },
 });
