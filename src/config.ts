@@ -34,6 +34,8 @@ export const config = {
     protocol: setting(process.env.EXPO_PUBLIC_SEARCH_PROTOCOL, 'http') as 'http' | 'https',
     indexName: 'products',
   },
+  /** The maps web page that directions links open. */
+  mapsWebBase: setting(process.env.EXPO_PUBLIC_MAPS_WEB_BASE, 'https://www.google.com'),
   messagingProfile: {
     base: setting(process.env.EXPO_PUBLIC_MESSAGING_PROFILE_BASE, `${localBase}/messaging-profile`),
     apiKey: setting(process.env.EXPO_PUBLIC_MESSAGING_PROFILE_API_KEY, 'local-messaging-key'),

@@ -7,6 +7,7 @@ import { PlatformContext, type PlatformOptions, type ReceivedRequest } from './c
 import { registerCart } from './routes/cart';
 import { registerControl } from './routes/control';
 import { registerCore } from './routes/core';
+import { registerImages } from './routes/images';
 import { registerMenu } from './routes/menu';
 import { registerOrders } from './routes/orders';
 import { registerSearch } from './routes/search';
@@ -19,6 +20,7 @@ export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
 /** REST API under /api, hosted services under /services, web pages under /web. */
 export const routeModules: RouteModule[] = [
+  registerImages,
   registerCore,
   registerMenu,
   registerCart,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorDialog } from '../../commons/error_dialog';
 import { colors } from '../../commons/theme';
+import { config } from '../../config';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import type { CartDetails } from '../../models/cart';
@@ -30,8 +31,6 @@ import {
 import { Picture } from './picture';
 import { brandAvailable, UnavailableView } from './unavailable_view';
 
-/** The base address of the maps web page the directions link opens. */
-export const mapsWebBase = process.env.EXPO_PUBLIC_MAPS_WEB_BASE || 'https://www.google.com';
 
 export type BrandHandler = (brand: BrandRecord, complex: ComplexRecord, type: string) => unknown;
 export type PromoHandler = (promo: ComplexPromo, complex: ComplexRecord, type: string) => unknown;
@@ -82,7 +81,7 @@ export function complexHasActiveCart(
 export function directionsUrl(complex: ComplexRecord): string {
   const lat = encodeURIComponent(String(complex.latitude ?? ''));
   const lon = encodeURIComponent(String(complex.longitude ?? ''));
-  return `${mapsWebBase}/maps?api=1&daddr=${lat},${lon}&layer=t`;
+  return `${config.mapsWebBase}/maps?api=1&daddr=${lat},${lon}&layer=t`;
 }
 
 export async function onOpenComplexInMap(
