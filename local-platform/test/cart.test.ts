@@ -115,6 +115,9 @@ describe('line replacement prices the cart', () => {
     const usd = (await putLines(uuid, [burger(1)], 'USD')).body;
     assert.equal(usd.cart[0].total_item_price, 6.5);
     assert.equal(usd.cart[1].price, 1.2);
+    // The fee line carries decimals suited to its currency: USD 1.20, KES 150.
+    assert.equal(usd.cart[1].price_precision, 2);
+    assert.equal(fee.price_precision, 0);
     assert.equal(usd.order_total_price, Math.round((6.5 + 1.2) * 1.16 * 100) / 100);
   });
 

@@ -6,7 +6,7 @@ import { Keys, onRemovePreference, onSetPreference } from './shared_prefs';
 /**
  * Restores the line's prize. Resolves to the customer's new prize list (JSON text) when
  * the platform sends one, false for a line without a prize or an empty answer. A failed
- * request rejects.
+ * request, or an answer that is not JSON, rejects.
  */
 export async function restoreUserPrizes(
   line: CartLine | null | undefined,
@@ -32,14 +32,13 @@ export async function restoreUserPrizes(
   return text;
 }
 
-/** The answer's value as text: a JSON value re-encoded, or the raw text when it is not JSON. */
+/**
+ * The answer's value as text: a JSON text as it is, any other JSON value re-encoded. An
+ * answer that is not JSON fails the restore, so it never stands in for the prize list.
+ */
 function decodedText(body: string): string | null {
   if (body.trim() === '') return null;
-  try {
-    const value: unknown = JSON.parse(body);
-    if (value === null) return null;
-    return typeof value === 'string' ? value : JSON.stringify(value);
-  } catch {
-    return body;
-  }
+  const value: unknown = JSON.parse(body);
+  if (value === null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }

@@ -99,6 +99,7 @@ function itemSizes(item: MenuItem, menuSizes: MenuSize[], into: MenuSize[]): voi
 function itemGroups(item: MenuItem, menuGroups: MenuGroup[], into: MenuGroup[]): void {
   if (!('groups' in item) || item.groups === undefined) return;
   const uuids = uuidList(item.groups, 'item groups');
+  if (uuids.length === 0) return;
   const list = uuidList(menuGroups, 'menu groups') as MenuGroup[];
   for (const uuid of uuids) into.push(...allByUuid(list, uuid));
 }
@@ -135,7 +136,9 @@ function buildProduct(
 }
 
 function productFrom(menu: MenuDocument, category: ProductSource, item: MenuItem): ProductRecord {
-  return buildProduct(category, item, menuList(menu, 'sizes'), menuList(menu, 'groups'));
+  // A size or group list of the wrong kind is logged by the product's own steps, so it
+  // costs that product its sizes or groups and not the whole category.
+  return buildProduct(category, item, menu.sizes ?? [], menu.groups ?? []);
 }
 
 /** Orders two records by their items' positions; a non-numeric position is an error. */

@@ -74,9 +74,13 @@ export class ProductSearcher {
     this.schedule();
   }
 
-  /** Asks for this text and page. */
-  search(state: SearchQueryState): void {
+  /**
+   * Asks for this text and page. `resend`: the screen has dropped what an equal earlier
+   * state brought (the text changed and came back), so that state goes out again.
+   */
+  search(state: SearchQueryState, { resend = false }: { resend?: boolean } = {}): void {
     this.state = { ...state };
+    if (resend) this.lastSent = null;
     this.schedule();
   }
 

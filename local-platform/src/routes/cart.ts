@@ -11,6 +11,8 @@ type Loose = Record<string, unknown>;
 
 export const CURRENCIES = ['KES', 'USD'] as const;
 export const DELIVERY_FEE: Record<string, number> = { KES: 150, USD: 1.2 };
+/** Decimals the fee line is shown with: shillings are whole, dollars have cents. */
+export const FEE_PRECISION: Record<string, number> = { KES: 0, USD: 2 };
 export const MINIMUM_ORDER: Record<string, number> = { KES: 500, USD: 4 };
 export const VAT_RATE = 0.16;
 export const COUNTDOWN_SECONDS = 30;
@@ -156,6 +158,7 @@ export function cartAnswer(cart: StoredCart, publicBase: string): Loose {
       quantity: 1,
       allow_quantity: false,
       prices: { [currency]: fee },
+      price_precision: FEE_PRECISION[currency] ?? 2,
       total_item_price: fee,
       cart_index: lines.length,
       currency,

@@ -96,7 +96,8 @@ export class ProductSearchState extends ScreenState<ProductSearchProps> {
         this.showMessage = false;
       }
     });
-    if (text !== '') this.searcher.search({ query: text, page: 0 });
+    // The hits were just cleared: a text typed again must be asked for again.
+    if (text !== '') this.searcher.search({ query: text, page: 0 }, { resend: true });
   };
 
   private onAnswer(answer: unknown): void {

@@ -377,7 +377,10 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
         await this.createItems('check');
       } catch (e) {
         this.dialog(TRY_AGAIN, ADD_ERROR);
-        this.setState(() => (this.addBusy = false));
+        this.setState(() => {
+          this.addBusy = false;
+          this.dropNewLine();
+        });
         logError('onAddToCart', 'creating_items_check', e);
       }
     });
@@ -393,19 +396,30 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
       } catch (e) {
         this.dialog(TRY_AGAIN, ADD_ERROR);
         logError('onAddToCart', 'tryCatch', e);
-        this.setState(() => (this.expressBusy = false));
+        this.setState(() => {
+          this.expressBusy = false;
+          this.dropNewLine();
+        });
       }
     });
 
+  /**
+   * Takes this press's line out of the list again when the server never took it, so that
+   * the next press does not send it twice.
+   */
+  private dropNewLine(): void {
+    const added = this.newLine;
+    this.newLine = null;
+    if (added) this.lineList = this.lineList.filter((entry) => entry !== added);
+  }
+
   /** A failed send: this press's line leaves the list again and the buttons are free. */
   private sendFailed(title: string, message: string | null): void {
-    const added = this.newLine;
     this.setState(() => {
       this.addBusy = false;
       this.expressBusy = false;
-      if (added) this.lineList = this.lineList.filter((entry) => entry !== added);
+      this.dropNewLine();
     });
-    this.newLine = null;
     errorDialog(title, message, this.context, this.languageMap);
   }
 
@@ -470,6 +484,8 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
       else this.sendFailedWith(ADD_FAILED);
       return;
     }
+    // The server has the line now; whatever happens next, it stays in the list.
+    this.newLine = null;
     await disableSpecial(this.product).catch((e: unknown) => logError('onAddToCart', 'disableSpecial', e));
     this.trackAdded(answer.cart);
     if (answer.closed !== true) {

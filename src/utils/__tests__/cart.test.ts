@@ -270,6 +270,27 @@ describe('addCartPayment', () => {
   });
 });
 
+test('each cart request carries one JSON header and its own time-out', async () => {
+  await signedInSession();
+  await onSetPreference(Keys.savedComplex, JSON.stringify(complex));
+  const http = testPlatform().fakeHttp;
+  http.on('POST', '/cart', { json: { created: false } });
+  http.on('PUT', /\/items$/, { json: { cart: [] } });
+  http.on('PUT', /\/cart\/o-1$/, { json: { checkout: true } });
+  http.on('PUT', /add_payment/, { json: {} });
+  await createCart('KES');
+  await addCartItem('o-1', 'KES', [line('a')], false, customer);
+  await confirmCart({ phone: '1' }, 'o-1', []);
+  await addCartPayment('o-1', { phone: '1' }, 0);
+  expect(http.requests.map((r) => [r.method, r.timeoutMs, r.headers])).toEqual(
+    ['POST', 'PUT', 'PUT', 'PUT'].map((method, i) => [
+      method,
+      i === 3 ? 120_000 : 60_000,
+      { 'Content-Type': 'application/json' },
+    ]),
+  );
+});
+
 describe('line list functions', () => {
   test('removeCartItem takes the line out of the given list and re-indexes the rest', () => {
     const lines = [line('a', { cart_index: 5 }), line('b', { total_item_price: 90 }), line('c')];
@@ -333,6 +354,14 @@ describe('prize restore', () => {
     if (reply) testPlatform().fakeHttp.on('POST', '/restore_prize', reply);
     expect(await restoreUserPrizes(l, { phone: '1' })).toBe(false);
     expect(testPlatform().fakeHttp.requests).toHaveLength(requests);
+  });
+
+  test('an answer that is not JSON fails the restore and leaves the stored prize list alone', async () => {
+    await onSetPreference(Keys.userPrizes, '[{"prize_id":"p-0"}]');
+    testPlatform().fakeHttp.on('POST', '/restore_prize', { status: 502, body: '<html>Bad gateway</html>' });
+    await expect(restoreUserPrizes(line('f', { voucher_id: 'v' }), { phone: '1' })).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await onGetPreference(Keys.userPrizes)).toBe('[{"prize_id":"p-0"}]');
   });
 
   test('restoreCartPrizes starts one restore per prize line and never fails', async () => {

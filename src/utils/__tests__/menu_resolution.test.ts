@@ -98,6 +98,23 @@ describe('product records', () => {
     expect(record.groups).toHaveLength(3);
     expect(loggedFunctions()).toEqual(['getProduct_HXV itemSizes_tryCatch']);
   });
+
+  test.each([
+    ['sizes', { sizes: { 'sz-small': {} } }, ['getProduct_HXV itemSizes_tryCatch'], 'groups'],
+    ['groups', { groups: 'gr-sauce' }, ['getProduct_HXV itemGroups_tryCatch'], 'sizes'],
+  ])(
+    'menu %s of the wrong kind are logged for the products that use them; the category still resolves',
+    async (_label, broken, logs, kept) => {
+      testPlatform().fakeHttp.on('POST', '/logging', { json: {} });
+      const menu = { ...smallMenu(), ...broken };
+      await storeMenu(menu);
+      const pizza = await getCategoryProducts(menu.categories![1]!);
+      const burgers = await getCategoryProducts(menu.categories![0]!);
+      expect(names([...pizza, ...burgers])).toEqual(['Pizza', 'Double', 'Classic']);
+      expect((kept === 'groups' ? burgers[1]!.groups : pizza[0]!.sizes).length).toBeGreaterThan(0);
+      expect(loggedFunctions()).toEqual(logs);
+    },
+  );
 });
 
 describe('category products', () => {

@@ -1,8 +1,9 @@
 // One cell of the search results grid: picture, name and price text.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { Product } from '../../models/search_hit';
+import { placeholders } from '../view_dashboard/picture';
 
 export interface HitCellProps {
   product: Product;
@@ -25,7 +26,12 @@ export function HitCell({ product, priceText, width, onPress }: HitCellProps) {
       {product.imageUrl ? (
         <Image source={{ uri: product.imageUrl }} resizeMode="cover" style={styles.picture} />
       ) : (
-        <View style={[styles.picture, styles.noPicture]} accessibilityLabel="No image" />
+        <Image
+          source={placeholders.product}
+          resizeMode="cover"
+          style={[styles.picture, styles.noPicture]}
+          accessibilityLabel="No image"
+        />
       )}
       <Text style={styles.name} numberOfLines={2}>
         {product.name}

@@ -1,7 +1,7 @@
 // The voucher button floating over the brand menu: the number of prizes and the way into
 // the prizes screen.
 import { createElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -13,6 +13,7 @@ import { pushNavigator } from '../../utils/return_navigator';
 import { useScreenContext } from '../../utils/screen_context';
 
 const voucherOrange = '#F99C1B';
+export const giftVoucher = require('../../../assets/gift-voucher.gif');
 
 export interface AddVoucherButtonProps {
   prizes: PrizeRecord[];
@@ -37,7 +38,7 @@ export function AddVoucherButton({ prizes, languageMap, single, currency }: AddV
       testID="add-voucher"
     >
       <View style={[styles.gift, { width: w(0.1), height: w(0.1), borderRadius: w(0.05) }]}>
-        <Text style={{ fontSize: w(0.05) }}>🎁</Text>
+        <Image source={giftVoucher} style={{ width: '100%', height: '100%' }} resizeMode="cover" />
       </View>
       <Text style={[styles.label, { fontSize: w(0.038) }]}>{label}</Text>
       <View style={styles.count}>

@@ -6,7 +6,7 @@ import type { MenuSpecial, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { AutoCarousel } from './carousel';
-import { Picture } from './picture';
+import { Picture, placeholders } from './picture';
 import { isGreyed, UNAVAILABLE, unavailableRed } from './product_item';
 
 export interface BrandPromosProps {
@@ -39,7 +39,11 @@ export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
               style={[styles.card, { marginHorizontal: w(0.02) }]}
               testID={`special-${special.item.uuid}`}
             >
-              <Picture uri={category.special_image?.en} style={{ width: '100%', height: h(0.165) }} />
+              <Picture
+                uri={category.special_image?.en}
+                placeholder={placeholders.promo}
+                style={{ width: '100%', height: h(0.165) }}
+              />
               <View style={styles.row}>
                 <Text style={[styles.name, { fontSize: h(0.02), width: w(0.7) * 0.85 }]} numberOfLines={1}>
                   {name}

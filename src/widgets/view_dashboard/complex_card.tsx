@@ -28,9 +28,8 @@ import {
   isAboutToClose,
   RenderCircle,
 } from './complex_headers';
-import { Picture } from './picture';
+import { Picture, placeholders } from './picture';
 import { brandAvailable, UnavailableView } from './unavailable_view';
-
 
 export type BrandHandler = (brand: BrandRecord, complex: ComplexRecord, type: string) => unknown;
 export type PromoHandler = (promo: ComplexPromo, complex: ComplexRecord, type: string) => unknown;
@@ -109,7 +108,9 @@ export function TopAdverts({ adverts }: { adverts: readonly string[] }) {
       pageWidth={context.width}
       height={h}
       wrapToFirst
-      renderItem={(uri) => <Picture uri={uri} style={{ width: '100%', height: h }} />}
+      renderItem={(uri) => (
+        <Picture uri={uri} placeholder={placeholders.promo} style={{ width: '100%', height: h }} />
+      )}
     />
   );
 }
@@ -134,7 +135,11 @@ function BrandTile({
       style={styles.tile}
       testID={`brand-tile-${brand.uuid}`}
     >
-      <Picture uri={brand.logo?.en} style={{ width: '100%', height: '100%' }} />
+      <Picture
+        uri={brand.logo?.en}
+        placeholder={placeholders.brand}
+        style={{ width: '100%', height: '100%' }}
+      />
       {delivery ? <UnavailableView brand={brand} size="small" index={index} /> : null}
     </Pressable>
   );
@@ -206,7 +211,11 @@ function ComplexCard({ complex, props }: { complex: ComplexRecord; props: Comple
                 accessibilityLabel={`Promotion ${i + 1}`}
                 onPress={() => void props.onViewProducts(promo, complex, 'primary')}
               >
-                <Picture uri={promo.image} style={{ width: '100%', height: h(0.18) }} />
+                <Picture
+                  uri={promo.image}
+                  placeholder={placeholders.promo}
+                  style={{ width: '100%', height: h(0.18) }}
+                />
               </Pressable>
             )}
           />
@@ -228,13 +237,18 @@ function ComplexCard({ complex, props }: { complex: ComplexRecord; props: Comple
                 <View>
                   <Picture
                     uri={banner.landscape_logo.en}
+                    placeholder={placeholders.promo}
                     resizeMode="stretch"
                     style={{ width: '100%', height: h(0.25) }}
                   />
                   {delivery ? <UnavailableView brand={banner} size="large" /> : null}
                 </View>
               ) : (
-                <Picture uri={null} style={{ width: '100%', height: h(0.28) }} />
+                <Picture
+                  uri={null}
+                  placeholder={placeholders.promo}
+                  style={{ width: '100%', height: h(0.28) }}
+                />
               )}
             </Pressable>
           ) : null}

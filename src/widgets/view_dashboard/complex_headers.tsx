@@ -1,5 +1,5 @@
 // The headers of the complexes dashboard's cards and sections, and the closing-soon rule.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -11,6 +11,9 @@ import { useScreenContext } from '../../utils/screen_context';
 import { RenderComplexTags } from './tags';
 
 export const darkGrey = '#616161';
+
+/** The sibling brand's logo on its delay badge. */
+export const siblingLogo = require('../../../assets/marvoli_logo.jpg');
 
 /**
  * Whole minutes from the closing time of "HH:MM - HH:MM" to `now` (negative before it),
@@ -76,7 +79,7 @@ export function DeliveryComplexHeader({
         ) : null}
         {complex.marvoli_delay === true ? (
           <View style={[styles.badge, { borderColor: colors.primary }]} testID="sibling-delay">
-            <View style={{ width: 18, height: 18, backgroundColor: '#EEEEEE', marginRight: 4 }} />
+            <Image source={siblingLogo} style={{ width: 18, height: 18, marginRight: 4 }} />
             <Text style={{ color: colors.primary }}>Delay</Text>
           </View>
         ) : null}

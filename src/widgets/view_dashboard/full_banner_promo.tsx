@@ -6,7 +6,7 @@ import { colors } from '../../commons/theme';
 import type { MenuSpecial, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
-import { Picture } from './picture';
+import { Picture, placeholders } from './picture';
 
 /** The special's price as a plain number ("450", "450.5"), or "" when it has none. */
 export function bannerPrice(special: ProductRecord, currency: string): string {
@@ -40,7 +40,11 @@ export function FullBannerPromo({ special, currency, onView, onNotNow }: FullBan
   return (
     <ScrollView style={{ height: h(0.9), width: '100%' }} testID="full-banner-promo">
       <View style={[styles.box, { height: h(0.75), width: w(0.95) }]}>
-        <Picture uri={category.special_portrait?.en} style={{ width: '100%', height: h(0.63) }} />
+        <Picture
+          uri={category.special_portrait?.en}
+          placeholder={placeholders.promo}
+          style={{ width: '100%', height: h(0.63) }}
+        />
         <Text style={[styles.bold, { fontSize: w(0.045) }]}>{category.name?.en ?? ''}</Text>
         {description ? <Text style={{ fontSize: w(0.035) }}>{description}</Text> : null}
         {price !== '' ? (

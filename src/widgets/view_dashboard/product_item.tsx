@@ -6,7 +6,7 @@ import { colors } from '../../commons/theme';
 import type { MenuItem, PriceMap } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
-import { Picture } from './picture';
+import { Picture, placeholders } from './picture';
 import { RenderComplexTags } from './tags';
 
 export const UNAVAILABLE = 'UNAVAILABLE';
@@ -74,6 +74,7 @@ export function RenderProductItem({ item, currency, available, ageGate, onTap }:
     >
       <Picture
         uri={item.image_url}
+        placeholder={placeholders.product}
         style={{
           width: returnHeight(context, 0.13),
           height: returnHeight(context, 0.13),

@@ -7,6 +7,9 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { fixedPrice, priceIn } from './price_text';
 
+/** The app's own picture, shown while the product's picture loads and when it has none. */
+export const noImage = require('../../../assets/no_image_tvo.jpeg');
+
 export function ProductImage({ item, currency }: { item: MenuItem; currency: string }) {
   const context = useScreenContext();
   const price = priceIn(item.prices, currency);
@@ -14,6 +17,12 @@ export function ProductImage({ item, currency }: { item: MenuItem; currency: str
   return (
     <View>
       <View style={[styles.picture, { height: returnHeight(context, 0.5) }]}>
+        <Image
+          source={noImage}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          testID="product-no-picture"
+        />
         {uri ? (
           <Image
             source={{ uri }}
@@ -21,11 +30,7 @@ export function ProductImage({ item, currency }: { item: MenuItem; currency: str
             resizeMode="cover"
             testID="product-picture"
           />
-        ) : (
-          <Text style={styles.noImage} testID="product-no-picture">
-            No image
-          </Text>
-        )}
+        ) : null}
       </View>
       <View style={styles.texts}>
         <Text style={[styles.name, { fontSize: returnWidth(context, 0.04) }]}>{item.name?.en ?? ''}</Text>
@@ -41,7 +46,6 @@ export function ProductImage({ item, currency }: { item: MenuItem; currency: str
 
 const styles = StyleSheet.create({
   picture: { width: '100%', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  noImage: { color: '#9E9E9E' },
   texts: { paddingHorizontal: 15, paddingTop: 10 },
   name: { fontWeight: 'bold', fontFamily: fonts.lato, color: '#000000' },
   text: { fontFamily: fonts.lato, color: '#000000', marginTop: 4 },

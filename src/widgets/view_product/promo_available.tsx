@@ -1,5 +1,6 @@
 // The content of the promotion offer sheet: the special's picture, name and price, and
 // the choice between viewing the offer and adding the product as it is.
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalisedText, ProductRecord } from '../../models/menu';
@@ -20,11 +21,15 @@ export interface PromoAvailableProps {
   onDecline: (offer: PromoAvailableProps['offer']) => unknown;
 }
 
+/** Shown while the offer's picture loads. */
+export const noPromoImage = require('../../../assets/no_image_promos_tvo.jpg');
+
 export const DEFAULT_PROMO_TEXT =
   'We see you are adding an item that is currently on Promotion. Would you like to view this offer?';
 
 export function PromoAvailable({ offer, currency, onAccept, onDecline }: PromoAvailableProps) {
   const context = useScreenContext();
+  const [loaded, setLoaded] = useState(false);
   const text = offer.text;
   const grnText = text?.green ?? 'View Promo';
   const redText = text?.red ?? 'No Thanks';
@@ -37,8 +42,21 @@ export function PromoAvailable({ offer, currency, onAccept, onDecline }: PromoAv
   return (
     <View style={styles.sheet}>
       <View style={{ height: returnHeight(context, 0.5), width: returnWidth(context, 1) }}>
+        {loaded ? null : (
+          <Image
+            source={noPromoImage}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+            testID="promo-no-picture"
+          />
+        )}
         {image ? (
-          <Image source={{ uri: image }} style={StyleSheet.absoluteFill} resizeMode="contain" />
+          <Image
+            source={{ uri: image }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+            onLoad={() => setLoaded(true)}
+          />
         ) : null}
       </View>
       <Text style={[styles.name, { fontSize: returnWidth(context, 0.045) }]}>{category.name?.en ?? ''}</Text>

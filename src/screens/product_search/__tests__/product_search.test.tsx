@@ -159,6 +159,21 @@ describe('search screen state', () => {
     expect([state.isMsg, state.message]).toEqual([true, 'No Results Found']);
   });
 
+  test.each([
+    ['cleared and typed again', ['', 'pro']],
+    ['changed and changed back within 100 ms', ['prod', 'pro']],
+  ])('a text %s is asked for again and its hits come back', async (_label, edits) => {
+    const { state, requests, answer } = await openState();
+    state.onTextChanged('pro');
+    await jest.advanceTimersByTimeAsync(100);
+    await answer(1, page([hit('a')]));
+    for (const text of edits) state.onTextChanged(text);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(requests.map((r) => r.query)).toEqual(['', 'pro', 'pro']);
+    await answer(2, page([hit('a')]));
+    expect([state.loading, state.hits.map((h) => h.uuid)]).toEqual([false, ['a']]);
+  });
+
   test('a failure shows the network message until a later good answer', async () => {
     const { state, answer } = await openState();
     state.onTextChanged('x');

@@ -177,6 +177,48 @@ describe('brand menu', () => {
     });
   });
 
+  test.each([
+    ['a signed-in customer without a cart gets one in the menu currency', false, null, 1, 'USD'],
+    ['a stored currency is kept', false, 'KES', 1, 'KES'],
+    ['a guest gets no server cart', true, null, 0, 'USD'],
+  ])('brand-app flow opening: %s', async (_label, guest, storedCurrency, posts, currency) => {
+    const tp = testPlatform();
+    await tp.prefs.setString(
+      Keys.selectedAddress,
+      JSON.stringify({ type: 'delivery', address: 'Riverside', latitude: 1, longitude: 2 }),
+    );
+    await tp.prefs.setString(Keys.customerDetails, JSON.stringify({ name: 'Ann', phone: '+254700000001' }));
+    if (guest) await tp.prefs.setString(Keys.bypassLogin, 'guest');
+    if (storedCurrency) await tp.prefs.setString(Keys.selectedCurrency, storedCurrency);
+    tp.fakeHttp.on('POST', '/cart', {
+      json: { created: true, checkout: false, order_uuid: 'o-9', cart: [] },
+    });
+    await open({ single: true, ageGate: false }, { ...menu, available_currencies: ['USD', 'KES'] });
+    const sent = tp.fakeHttp.sent('POST', '/cart');
+    expect(sent).toHaveLength(posts);
+    if (posts > 0) expect(JSON.parse(String(sent[0]!.body)).currency).toBe('USD');
+    expect(tp.prefsDump()[Keys.selectedCurrency]).toBe(currency);
+    expect(screen.getByTestId('category-chip-0')).toBeTruthy();
+  });
+
+  test('a menu that cannot be read sends the customer home with the error and one error record', async () => {
+    const tp = testPlatform();
+    tp.fakeHttp.on('POST', '/logging', { json: {} });
+    await open({ single: false, ageGate: false }, { ...menu, categories: { drinks: 'not a list' } });
+    expect(topScreenName()).toBe('ViewHome');
+    expect(
+      screen.getByText('Error getting menu for your address', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    const records = tp.fakeHttp.sent('POST', '/logging').map((r) => JSON.parse(String(r.body)));
+    expect(records).toEqual([
+      expect.objectContaining({
+        _function: 'getMenu_HXV',
+        operation: 'tryCatch',
+        error: expect.objectContaining({ msg: expect.stringContaining('not a list'), version: '2.32.4' }),
+      }),
+    ]);
+  });
+
   test('an empty menu in the platform flow ends loading with no sections', async () => {
     await open({ single: false, ageGate: false }, {});
     expect(screen.queryByTestId('screen-loader')).toBeNull();

@@ -200,6 +200,79 @@ describe('complexes dashboard', () => {
   });
 });
 
+describe('opening from a card', () => {
+  const promoMenu = JSON.stringify({
+    brand: [{ uuid: 'b-1', specials: ['s-1'] }],
+    specials: [{ uuid: 's-1', items: 'i-1', name: { en: 'Deal' } }],
+    items: [{ uuid: 'i-1', name: { en: 'Burger' }, position: 1 }],
+  });
+
+  /** A signed-in session on a zone whose first complex offers one promotion of `itemUuid`. */
+  async function openSignedIn(itemUuid = 'i-1') {
+    const tp = testPlatform();
+    const promoted = {
+      ...riverside(),
+      promos: [{ image: 'https://img.test/p.png', brand_uuid: 'b-1', item_uuid: itemUuid }],
+    };
+    await tp.prefs.setString(
+      Keys.selectedZone,
+      JSON.stringify({ ...zone(), complex_type: { primary: { complexes: [promoted] } } }),
+    );
+    await tp.prefs.setString(
+      Keys.selectedAddress,
+      JSON.stringify({ type: 'delivery', address: 'Riverside Drive 4' }),
+    );
+    await tp.prefs.setString(Keys.customerDetails, JSON.stringify({ phone: '+254700000001', name: 'Ann' }));
+    await tp.prefs.setString(Keys.selectedOption, 'delivery');
+    await tp.prefs.setString(Keys.viewSelected, 'tvo');
+    tp.fakeHttp.on('POST', '/logging', { json: {} });
+    renderScreen(<ViewDashboardComplexes mode="delivery" ageGate />);
+    await settle(8);
+    return tp;
+  }
+
+  test.each([
+    ['created at once', { json: { order_uuid: 'o-1', created: true, cart: [] } }, 1],
+    ['retried once after a failure', 'network-error' as const, 2],
+  ])("a signed-in customer's brand tap has the cart %s, and the brand opens", async (_l, reply, posts) => {
+    const tp = testPlatform();
+    tp.fakeHttp.on('POST', '/cart', reply);
+    await tp.prefs.setString(Keys.menuSessionBrands, JSON.stringify([{ id: 'b-1cx-1', body: menuText }]));
+    await openSignedIn();
+    fireEvent.press(screen.getByTestId('brand-banner-b-1'));
+    await settle(8);
+    expect(tp.fakeHttp.sent('POST', '/cart')).toHaveLength(posts);
+    expect(topScreenName()).toBe('ViewDashboardBrand');
+  });
+
+  test('a promotion fetches its brand menu as the only session menu and opens the promoted product', async () => {
+    const tp = testPlatform();
+    tp.fakeHttp
+      .on('POST', '/cart', { json: { order_uuid: 'o-1', created: true, cart: [] } })
+      .on('GET', /\/menu\/b-1\/delivery\/tvo\/cx-1$/, { status: 200, body: promoMenu });
+    await tp.prefs.setString(Keys.menuSessionBrands, JSON.stringify([{ id: 'b-9cx-1', body: menuText }]));
+    await openSignedIn();
+    fireEvent.press(screen.getByRole('button', { name: 'Promotion 1' }));
+    await settle(8);
+    expect(topScreenName()).toBe('ViewProduct');
+    expect(JSON.parse(tp.prefsDump()[Keys.menuSessionBrands]!)).toEqual([{ id: 'b-1cx-1', body: promoMenu }]);
+    expect(tp.events.filter((e) => e.name === 'View Promo From Complexes')).toHaveLength(1);
+  });
+
+  test('a promotion missing from the brand specials says so and leaves the loader', async () => {
+    const tp = testPlatform();
+    tp.fakeHttp
+      .on('POST', '/cart', { json: { order_uuid: 'o-1', created: true, cart: [] } })
+      .on('GET', /\/menu\/b-1\//, { status: 200, body: promoMenu });
+    await openSignedIn('i-gone');
+    fireEvent.press(screen.getByRole('button', { name: 'Promotion 1' }));
+    await settle(8);
+    expect(topScreenName()).toBe('ViewDashboardComplexes');
+    expect(screen.getByText('PROMO NOT FOUND', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('screen-loader')).toBeNull();
+  });
+});
+
 describe('re-order', () => {
   function contextSpy(): ScreenContext & { overlays: ReactElement[] } {
     const overlays: ReactElement[] = [];

@@ -5,7 +5,8 @@ import type { ProductRecord } from '../../../models/menu';
 import type { FakeReply } from '../../../platform/testing';
 import { testPlatform } from '../../../platform/testing';
 import { renderScreen, settle, topScreenName } from '../../../test_support/render_screen';
-import { Keys, onGetPreference, onSetPreference } from '../../../utils/shared_prefs';
+import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../../utils/shared_prefs';
+import { noImage } from '../../../widgets/view_product/product_image';
 import { ViewProduct } from '../view_product';
 
 // The brand menu is only navigated to here.
@@ -111,6 +112,16 @@ describe('opening the page', () => {
     expect(screen.getByText('(Optional)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Express Checkout' })).toBeTruthy();
     expect(testPlatform().events.some((e) => e.name === 'view_item')).toBe(true);
+  });
+
+  test.each([
+    ['without a picture address', undefined, false],
+    ['with a picture address', 'https://img.example/burger.jpg', true],
+  ])('an item %s shows the app picture beneath it', async (_label, imageUrl, network) => {
+    await session();
+    await open(product({ image_url: imageUrl }));
+    expect(screen.getByTestId('product-no-picture').props.source).toBe(noImage);
+    expect(screen.queryByTestId('product-picture') !== null).toBe(network);
   });
 
   test.each([
@@ -231,6 +242,33 @@ describe('Add To Cart', () => {
     http().on('PUT', '/items', cartAnswer());
     await press('Add To Cart');
     expect(sentLines(1).map((l) => l.uuid)).toEqual(['fries', 'soda', 'burger']);
+  });
+
+  test('a failure escaping the send drops the new line, so the next press sends it once', async () => {
+    await session();
+    // Without a selected address no cart can be created.
+    await onRemovePreference(Keys.selectedAddress);
+    await open();
+    await tick('Ketchup');
+    await press('Add To Cart');
+    expect(
+      screen.getByText('There was an error adding this item to the cart. Please try again.'),
+    ).toBeTruthy();
+    const logs = http()
+      .sent('POST', '/logging')
+      .map((r) => JSON.parse(r.body!));
+    expect(logs.map((l) => [l._function, l.operation])).toEqual([
+      ['onAddToCart_HXV', 'creating_items_check'],
+    ]);
+
+    await onSetPreference(
+      Keys.selectedAddress,
+      JSON.stringify({ type: 'delivery', address: '1 Road', city: 'Nairobi', latitude: '1', longitude: '2' }),
+    );
+    http().on('POST', '/cart', { json: { order_uuid: 'o-1', created: true, cart: [] } });
+    http().on('PUT', '/items', cartAnswer());
+    await press('Add To Cart');
+    expect(sentLines().map((l) => l.uuid)).toEqual(['burger']);
   });
 
   test('a second tap while the first add waits starts nothing', async () => {

@@ -4,6 +4,7 @@ import type { MenuItem } from '../../../models/menu';
 import { renderScreen, settle } from '../../../test_support/render_screen';
 import { ComplexCardItem, directionsUrl } from '../complex_card';
 import { isAboutToClose } from '../complex_headers';
+import { Picture, placeholders } from '../picture';
 import { tilePrices } from '../product_item';
 import { RenderBrandTags, RenderComplexTags } from '../tags';
 
@@ -24,6 +25,32 @@ describe('tile prices', () => {
     ['no decimals', item({ prices: { KES: 450 }, price_precision: 0 }), ['KES 450', null, null]],
   ])('%s', (_label, it, [price, fromPrice, wasPrice]) => {
     expect(tilePrices(it, 'KES')).toEqual({ price, fromPrice, wasPrice });
+  });
+});
+
+describe('pictures', () => {
+  test.each([
+    ['no address', null, false],
+    ['an address not loaded yet', 'https://img.test/p.png', true],
+  ])('with %s the built-in picture shows', async (_label, uri, network) => {
+    renderScreen(<Picture uri={uri} placeholder={placeholders.promo} style={{ width: 50 }} testID="pic" />);
+    await settle();
+    expect(screen.getByTestId('pic-placeholder').props.source).toBe(placeholders.promo);
+    expect(screen.queryByTestId('pic-image') !== null).toBe(network);
+  });
+
+  test('the built-in picture gives way once the network picture has loaded, and comes back when it fails', async () => {
+    renderScreen(
+      <Picture uri="https://img.test/p.png" placeholder={placeholders.product} style={{}} testID="pic" />,
+    );
+    await settle();
+    fireEvent(screen.getByTestId('pic-image'), 'load');
+    await settle();
+    expect(screen.queryByTestId('pic-placeholder')).toBeNull();
+    fireEvent(screen.getByTestId('pic-image'), 'error');
+    await settle();
+    expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('pic-image')).toBeNull();
   });
 });
 
