@@ -1,5 +1,5 @@
-// Runs every check: type-check, lint, the Jest suites, the local platform's own tests and
-// the browser tests. Stops at the first failing step and exits with its code.
+// Runs every check: type-check, lint, the Jest suites, the local platform's own tests, the
+// Android bundle and the browser tests. Stops at the first failing step and exits with its code.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
@@ -17,6 +17,7 @@ if (existsSync('local-platform/test')) {
   if (files.length)
     steps.push(['local platform', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...files]]);
 }
+steps.push(['android bundle', 'node', ['scripts/android_bundle.mjs']]);
 if (existsSync('scripts/e2e.mjs')) steps.push(['browser tests', 'node', ['scripts/e2e.mjs']]);
 
 const only = process.argv.slice(2);
