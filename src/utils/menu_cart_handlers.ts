@@ -210,6 +210,7 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
     } catch {
       complex = null;
     }
+    const earlier = this.cartDetails;
     await onRemovePreference(Keys.cartDetails);
     let created;
     try {
@@ -222,6 +223,26 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
       this.cartDetails = created;
     });
     await this.createItems('checkout', setState, true);
+    await this.keepEarlierLines(earlier, setState);
+  }
+
+  /**
+   * When the lines did not reach the new cart (its stored details still hold none), the
+   * stored cart keeps the earlier lines, and their last known totals, against the new
+   * order: nothing the customer chose is lost, and the next update sends them again.
+   */
+  private async keepEarlierLines(earlier: CartDetails, setState: StateSetter): Promise<void> {
+    const lines = Array.isArray(earlier.cart) ? earlier.cart : [];
+    const stored = await readStoredCart().catch(() => null);
+    const orderUuid = stored?.order_uuid;
+    if (lines.length === 0 || typeof orderUuid !== 'string' || orderUuid === '') return;
+    if (Array.isArray(stored?.cart) && stored.cart.length > 0) return;
+    const details: CartDetails = { ...earlier, order_uuid: orderUuid, created: stored?.created };
+    await onSetPreference(Keys.cartDetails, JSON.stringify(details)).catch(() => undefined);
+    setState(() => {
+      this.cartDetails = details;
+      this.cartLines = lines;
+    });
   }
 
   /** The cart bar's tap: the in-progress notice, or the cart sheet. */

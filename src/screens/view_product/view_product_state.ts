@@ -320,6 +320,8 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
 
   /** The line this press appended, so that a failed send takes out that one only. */
   private newLine: PendingLine | null = null;
+  /** The stored cart as it was before a forgotten cart was replaced during this press. */
+  private replacedCart: CartDetails | null = null;
 
   /** Appends the product's line to the list to send. */
   private appendNewLine(): void {
@@ -464,6 +466,7 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
       return;
     }
     if (!isAnswered(answer)) {
+      await this.keepReplacedLines();
       this.sendFailedWith(!isGuestLines(answer) && answer.timeout ? SLOW_NETWORK : ADD_FAILED);
       return;
     }
@@ -474,9 +477,11 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
         const { order_uuid: _gone, created: _created, ...kept } = this.cartDetails;
         await onSetPreference(Keys.cartDetails, JSON.stringify(kept));
         this.setState(() => (this.cartDetails = kept));
+        this.replacedCart = kept;
         await this.createItems(mode, false, true);
         return;
       }
+      await this.keepReplacedLines();
       const title = answer.message?.title;
       const body = answer.message?.body;
       if (typeof title === 'string' && title !== '')
@@ -486,6 +491,7 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
     }
     // The server has the line now; whatever happens next, it stays in the list.
     this.newLine = null;
+    this.replacedCart = null;
     await disableSpecial(this.product).catch((e: unknown) => logError('onAddToCart', 'disableSpecial', e));
     this.trackAdded(answer.cart);
     if (answer.closed !== true) {
@@ -497,6 +503,21 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
       this.expressBusy = false;
     });
     errorDialog(answer.message?.title ?? '', answer.message?.body ?? null, this.context, this.languageMap);
+  }
+
+  /**
+   * When a forgotten cart was replaced and sending to the new one failed, the stored cart
+   * keeps the earlier lines (and their last known totals) against the new order, so that
+   * the menu still shows them and its next update sends them to the live cart.
+   */
+  private async keepReplacedLines(): Promise<void> {
+    const kept = this.replacedCart;
+    this.replacedCart = null;
+    const orderUuid = this.cartDetails.order_uuid;
+    if (!kept || typeof orderUuid !== 'string' || orderUuid === '') return;
+    const details: CartDetails = { ...kept, order_uuid: orderUuid, created: this.cartDetails.created };
+    await onSetPreference(Keys.cartDetails, JSON.stringify(details));
+    this.setState(() => (this.cartDetails = details));
   }
 
   private trackAdded(answerCart: CartLine[] | undefined): void {

@@ -233,6 +233,29 @@ describe('checkout from the sheet', () => {
     expect(s.cartUpdating).toBe(false);
   });
 
+  test('a new cart that the lines do not reach keeps the earlier lines against the new order', async () => {
+    const earlier = cartAnswer([burger()]);
+    const { s, tp } = await brandState(earlier);
+    await tp.prefs.setString(Keys.customerDetails, JSON.stringify(customer));
+    await tp.prefs.setString(Keys.selectedAddress, JSON.stringify({ type: 'instore', address: 'Mall' }));
+    await tp.prefs.setString(Keys.selectedOption, 'collection');
+    await tp.prefs.setString(Keys.viewSelected, 'velmora');
+    await tp.prefs.setString(Keys.selectedMenu, JSON.stringify({ complex_uuid: 'cx-1' }));
+    tp.fakeHttp
+      .on('PUT', '/cart/o-1/items', {
+        json: { ...earlier, message: { title: 'Order not found' }, checkout: false },
+      })
+      .on('POST', '/cart', { json: { ...cartAnswer([]), order_uuid: 'o-2' } })
+      .on('PUT', '/cart/o-2/items', 'timeout');
+    await s.onCheckOut(s.redraw);
+    expect(tp.fakeHttp.sent('PUT', '/cart/o-2/items')).toHaveLength(1);
+    const stored = JSON.parse(tp.prefsDump()[Keys.cartDetails] as string) as CartDetails;
+    expect(stored.order_uuid).toBe('o-2');
+    expect(stored.cart).toEqual([burger()]);
+    expect(s.cartLines).toEqual([burger()]);
+    expect(s.cartDetails.order_uuid).toBe('o-2');
+  });
+
   test('the same refusal on an update starts no recovery', async () => {
     const { s, tp } = await brandState(cartAnswer([burger()]));
     tp.fakeHttp.on('PUT', '/cart/o-1/items', {

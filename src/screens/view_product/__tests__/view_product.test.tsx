@@ -339,10 +339,37 @@ describe('Add To Cart', () => {
     expect(http().sent('PUT', '/items')).toHaveLength(2);
     expect(screen.getByText('Try later')).toBeTruthy();
     expect(topScreenName()).toBe('ViewProduct');
+    // The earlier lines stay stored, now against the new order.
+    expect(JSON.parse((await onGetPreference(Keys.cartDetails))!)).toEqual({
+      ...prior,
+      order_uuid: 'gone',
+      created: true,
+    });
     // The press's line left the list: the next press sends the cart's line and one new line.
     http().on('PUT', '/items', cartAnswer());
     await press('Add To Cart');
     expect(sentLines(2).map((l) => l.uuid)).toEqual(['fries', 'burger']);
+  });
+
+  test('a replaced cart whose resend times out keeps the earlier lines against the new order', async () => {
+    const prior = { order_uuid: 'gone', cart: [stored('fries', 'salty')], order_total_price: 300 };
+    await session({ cart: prior });
+    http().on('PUT', /\/cart\/gone\/items$/, {
+      status: 404,
+      body: '{"message":{"title":"Order Not Found"}}',
+    });
+    http().on('POST', '/cart', { json: { order_uuid: 'fresh', created: true, cart: [] } });
+    http().on('PUT', /\/cart\/fresh\/items$/, 'timeout');
+    await open();
+    await tick('Ketchup');
+    await press('Add To Cart');
+    expect(topScreenName()).toBe('ViewProduct');
+    expect(JSON.parse((await onGetPreference(Keys.cartDetails))!)).toEqual({
+      cart: [stored('fries', 'salty')],
+      order_total_price: 300,
+      order_uuid: 'fresh',
+      created: true,
+    });
   });
 
   test('a created cart without an order UUID is not re-created without end', async () => {
