@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { returnWidth } from '../mixin/return_dimension';
+import { returnHeight, returnWidth } from '../mixin/return_dimension';
 import { useScreenContext } from '../utils/screen_context';
 import { DialogButton } from './dialog_button';
 import { colors } from './theme';
@@ -27,7 +27,14 @@ export function MyErrorDialog({ onOk }: MyErrorDialogProps) {
       }}
     >
       <Text style={{ fontSize: 20, fontWeight: 'bold', color: colors.black }}>Try Again</Text>
-      <Text style={{ textAlign: 'center', marginVertical: 14, color: colors.black }}>
+      <Text
+        style={{
+          textAlign: 'center',
+          marginVertical: 14,
+          color: colors.black,
+          fontSize: returnWidth(context, 0.04),
+        }}
+      >
         We are having challenges confirming your selected address.
       </Text>
       <DialogButton
@@ -37,7 +44,7 @@ export function MyErrorDialog({ onOk }: MyErrorDialogProps) {
         backgroundColor={colors.primary}
         textColor={colors.white}
         borderColor={colors.lightRed}
-        borderRadius={8}
+        borderRadius={returnHeight(context, 0.025)}
       />
     </View>
   );

@@ -1,7 +1,9 @@
 // Which navigations an embedded web page (payment, review, terms) may make.
 // Web schemes load in the view. Links of other schemes (tel:, mailto:, an app's own) go to
-// the system when it can open them. A remote page may not reach the device's files or run
-// script through a javascript: address, so those are cancelled.
+// the system when it can open them; one the system cannot open is not followed either, as
+// the view could only replace the page with an error page for it. A remote page may not
+// reach the device's files or run script through a javascript: address, so those are
+// cancelled.
 import type { Launcher } from '../platform/launcher';
 
 export type WebNavigationDecision = 'load' | 'block' | 'system';

@@ -46,7 +46,9 @@ export const STRINGS_TIMEOUT_MS = 30000;
  * Fetches the map of the language `code` and, when the reply decodes to a JSON value other
  * than null, stores the raw reply whole in place of the old map. Completes with true when a
  * new map was stored; a time-out, a network failure or a reply that is not JSON keeps the
- * stored map and completes with false (nothing is logged or shown).
+ * stored map and completes with false (nothing is logged or shown). So does an error reply
+ * (a status outside 2xx) or one that is not a JSON object: an error body stored as the map
+ * would throw away every translation the customer had.
  */
 export async function fetchLanguageMap(code: string): Promise<boolean> {
   let body: string;
@@ -58,6 +60,7 @@ export async function fetchLanguageMap(code: string): Promise<boolean> {
       headers: { 'Content-Type': 'application/json' },
       timeoutMs: STRINGS_TIMEOUT_MS,
     });
+    if (res.status < 200 || res.status >= 300) return false;
     body = res.body;
   } catch {
     return false;
@@ -68,7 +71,7 @@ export async function fetchLanguageMap(code: string): Promise<boolean> {
   } catch {
     return false;
   }
-  if (decoded === null) return false;
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return false;
   await onSetPreference(Keys.languageConfig, body);
   return true;
 }

@@ -34,9 +34,9 @@ export async function getCallNow(): Promise<CallCentreEntry[]> {
     const reply = JSON.parse(res.body) as ConfigParameterTemplate | null;
     const conditional = reply?.conditionalValues;
     if (conditional === undefined || conditional === null || typeof conditional !== 'object') return result;
-    const defaultValue = reply?.defaultValue === undefined ? undefined : valueText(reply.defaultValue);
-
-    const narrowed = stored !== null && defaultValue !== undefined && stored !== defaultValue;
+    // A default without a value still differs from a stored number.
+    const hasDefault = reply?.defaultValue !== undefined && reply?.defaultValue !== null;
+    const narrowed = stored !== null && hasDefault && stored !== valueText(reply?.defaultValue);
     for (const [code, entry] of Object.entries(conditional)) {
       const number = valueText(entry);
       if (narrowed && number !== stored) continue;

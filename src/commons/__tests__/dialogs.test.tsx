@@ -144,8 +144,12 @@ describe('dialogs the caller shows', () => {
     await showInAct(ctx, () => <MyErrorDialog message="something else" onOk={onOk} />);
     await settle();
     expect(screen.getByText('Try Again')).toBeTruthy();
-    expect(screen.getByText('We are having challenges confirming your selected address.')).toBeTruthy();
+    // Laid out like the other alerts: message at 4 % of the width, corners at 2.5 % of the height.
+    expect(screen.getByText('We are having challenges confirming your selected address.')).toHaveStyle({
+      fontSize: ctx.width * 0.04,
+    });
     expect(screen.queryByText('something else')).toBeNull();
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveStyle({ borderRadius: ctx.height * 0.025 });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(onOk).toHaveBeenCalledTimes(1);

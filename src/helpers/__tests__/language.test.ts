@@ -77,6 +77,8 @@ describe('fetching a map', () => {
     ['a reply that is not JSON', { status: 200, body: '<html>busy</html>' }],
     ['a time-out', 'timeout'],
     ['a network failure', 'network-error'],
+    ['an error reply with a JSON body', { json: { message: 'Language not found' }, status: 404 }],
+    ['a reply that is not a JSON object', { status: 200, body: '"maintenance"' }],
   ])('%s keeps the stored map', async (_label, reply) => {
     const tp = testPlatform();
     await tp.prefs.setString(Keys.languageConfig, '{"k":"old"}');

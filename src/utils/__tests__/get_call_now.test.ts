@@ -47,6 +47,11 @@ test('a reply without a default lists every country even when a number is stored
   );
 });
 
+test('a default without a value still narrows the list to the stored number', async () => {
+  const body = { defaultValue: {}, conditionalValues: reply.conditionalValues };
+  expect(await callNow({ json: body }, '+255222000000')).toEqual([all[2]]);
+});
+
 test('a country code missing from the table is skipped, the rest still listed', async () => {
   const body = {
     conditionalValues: { ke: { value: '1' }, zz: { value: '2' }, ug: { value: '3' } },
