@@ -5,14 +5,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { createLocalAnalytics } from '../../src/platform/analytics';
 import { createLocalAppEvents } from '../../src/platform/app_events';
+import { createHttpHostLookup } from '../../src/platform/host_lookup';
 import { createLocalCrashReporter } from '../../src/platform/crash_reporter';
 import { createLocalMessaging } from '../../src/platform/messaging';
 import { createLocalRealtimeDatabase } from '../../src/platform/realtime_db';
 import { createLocalRemoteConfig } from '../../src/platform/remote_config';
+import { createSearchClient } from '../../src/platform/search';
 import { createServiceClient, type ServiceClient } from '../../src/platform/service_client';
 import { createLocalUserTracking } from '../../src/platform/user_tracking';
 import type { PlatformContext } from '../src/context';
 import { DEFAULT_MESSAGING_API_KEY } from '../src/context';
+import { LOOKUP_ADDRESS } from '../src/routes/services';
 import { FIXTURE_PHONE } from '../src/fixtures/customers';
 import { ORDER_UUIDS } from '../src/fixtures/orders';
 import { BASE, injectingHttp, testPlatform } from './support';
@@ -70,6 +73,15 @@ describe('host look-up of the connectivity probe', () => {
     });
   }
 
+  test('the app adapter reads an address, no address, and a failure as a rejection', async () => {
+    const lookup = createHttpHostLookup(injectingHttp(app), `${BASE}/services`);
+    assert.deepEqual(await lookup.lookup('example.com'), [LOOKUP_ADDRESS]);
+    await app.inject({ method: 'PUT', url: '/__control/dns', payload: { addresses: [] } });
+    assert.deepEqual(await lookup.lookup('example.com'), []);
+    await app.inject({ method: 'PUT', url: '/__control/dns', payload: { fail: true } });
+    await assert.rejects(lookup.lookup('example.com'));
+  });
+
   test('a look-up without a host is refused', async () => {
     assert.equal((await app.inject({ method: 'GET', url: '/services/dns' })).statusCode, 400);
   });
@@ -99,6 +111,11 @@ describe('events of the app', () => {
     assert.equal(analytics.length, 1);
   });
 
+  test('a crash record with an empty error text is taken', async () => {
+    await createLocalCrashReporter(services).recordError('', undefined, 'Timeout exception on login');
+    assert.equal(ctx.events.filter((e) => e.service === 'crash').length, 1);
+  });
+
   for (const [url, body] of [
     ['/services/crash/records', { stack: 'x' }],
     ['/services/crash/user', {}],
@@ -115,6 +132,22 @@ describe('events of the app', () => {
 });
 
 describe('push messaging token', () => {
+  test('a rotation is seen by the refresh listener, even one before its first poll', async () => {
+    const messaging = createLocalMessaging(services, 10);
+    const first = await messaging.getToken();
+    const refreshed: string[] = [];
+    const stop = messaging.onTokenRefresh((t) => refreshed.push(t));
+    const rotate = async () =>
+      (await app.inject({ method: 'POST', url: '/__control/messaging/rotate' })).json().token as string;
+    const second = await rotate();
+    await new Promise((r) => setTimeout(r, 40));
+    const third = await rotate();
+    await new Promise((r) => setTimeout(r, 40));
+    stop();
+    assert.notEqual(second, first);
+    assert.deepEqual(refreshed, [second, third]);
+  });
+
   test('the device keeps its token until the service rotates it', async () => {
     const messaging = createLocalMessaging(services);
     const first = await messaging.getToken();
@@ -248,5 +281,39 @@ describe('messaging-profile service', () => {
     });
     const kept = JSON.stringify([ctx.requests, ctx.events]);
     assert.ok(!kept.includes(DEFAULT_MESSAGING_API_KEY));
+  });
+});
+
+describe('product search, through the search service client', () => {
+  test('multi-index and single-index searches of "products" are answered', async () => {
+    const client = createSearchClient({
+      appId: 'local-search',
+      apiKey: 'local-search-key',
+      host: '127.0.0.1:8787',
+      protocol: 'http',
+      requester: {
+        async send(req) {
+          const res = await app.inject({
+            method: req.method as 'POST',
+            url: req.url.replace(BASE, ''),
+            headers: req.headers,
+            payload: req.data,
+          });
+          return { content: res.body, status: res.statusCode, isTimedOut: false };
+        },
+      },
+    });
+    const { results } = await client.search({
+      requests: [{ indexName: 'products', query: 'burger', hitsPerPage: 5 }],
+    });
+    const [first] = results as { hits: { name: unknown }[] }[];
+    assert.ok(first && first.hits.length > 0);
+    // Names are a text or texts by language.
+    assert.ok(first.hits.every((h) => /burger/i.test(JSON.stringify(h.name))));
+    const single = await client.searchSingleIndex({ indexName: 'products', searchParams: { query: '' } });
+    assert.ok(single.nbHits! > 0);
+    await assert.rejects(
+      client.searchSingleIndex({ indexName: 'no-such-index', searchParams: { query: '' } }),
+    );
   });
 });

@@ -4,6 +4,8 @@ import { App } from '../main';
 import { MainState } from '../main_state';
 import { testPlatform } from '../platform/testing';
 import { formatLocalDateTime } from '../utils/local_date_time';
+import { navigationRef } from '../utils/navigation';
+import * as notificationSettings from '../utils/notification_settings';
 import type { ScreenContext } from '../utils/screen_context';
 import { Keys, onGetPreference } from '../utils/shared_prefs';
 
@@ -88,6 +90,18 @@ describe('device token', () => {
     expect(tp.crashUserId).toBe('fresh-token');
   });
 
+  test('the stored settings are re-sent in the platform shape on a new and a refreshed token', async () => {
+    const tp = testPlatform();
+    await tp.prefs.setString(Keys.notificationSettings, '{"all":true,"order":false,"promo":true}');
+    const sent = jest.spyOn(notificationSettings, 'onUpdateNS').mockResolvedValue(undefined);
+    await bareState().registerDeviceToken();
+    await flush();
+    tp.emitTokenRefresh('rotated-token');
+    await flush();
+    const shape = { receive_notification: true, order_updates: false, promotions: true };
+    expect(sent.mock.calls).toEqual([[shape], [shape]]);
+  });
+
   test('no token at all is logged as a deviceToken failure', async () => {
     const tp = testPlatform();
     tp.messagingToken = null;
@@ -106,6 +120,7 @@ describe('coming back from the background', () => {
     render(<App />);
     await screen.findByText('ViewHome');
     await flush();
+    const homeRoute = navigationRef.getCurrentRoute()?.key;
     // A cart of this session, which a long absence drops.
     await tp.prefs.setString(Keys.cartDetails, '{"order_uuid":"o1"}');
     tp.emitLifecycle('background');
@@ -113,17 +128,19 @@ describe('coming back from the background', () => {
     tp.nowValue = new Date(tp.nowValue.getTime() + ms);
     tp.emitLifecycle('foreground');
     await flush();
-    return tp;
+    return { tp, homeRoute };
   }
 
   test.each([
     ['180 minutes 59 seconds', (180 * 60 + 59) * 1000, false],
     ['181 minutes', 181 * 60 * 1000, true],
   ])('after %s the session reset runs: %s', async (_label, ms, resets) => {
-    const tp = await awayFor(ms);
+    const { tp, homeRoute } = await awayFor(ms);
     expect(tp.prefsDump()[Keys.getOrders]).toBe(resets ? 'getorders' : 'yes');
     expect(tp.prefsDump()[Keys.cartDetails] === undefined).toBe(resets);
     expect(screen.getByText('ViewHome')).toBeTruthy();
+    // After the reset a new home screen replaces the top one.
+    expect(navigationRef.getCurrentRoute()?.key !== homeRoute).toBe(resets);
   });
 
   test('the last-seen text has the local date-time form', () => {

@@ -4,13 +4,9 @@ import { config } from '../config';
 import { createLocalAnalytics, type Analytics } from './analytics';
 import { createLocalAppEvents, type AppEvents } from './app_events';
 import { systemClock, type Clock } from './clock';
-import {
-  createHttpHostLookup,
-  createNetInfoConnectivity,
-  type Connectivity,
-  type HostLookup,
-} from './connectivity';
+import { createNetInfoConnectivity, type Connectivity } from './connectivity';
 import { createLocalCrashReporter, type CrashReporter } from './crash_reporter';
+import { createHttpHostLookup, type HostLookup } from './host_lookup';
 import { createFetchHttpClient, type HttpClient } from './http';
 import { createLinkingLauncher, type Launcher } from './launcher';
 import { createAppStateLifecycle, type AppLifecycle } from './lifecycle';

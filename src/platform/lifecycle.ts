@@ -10,11 +10,17 @@ export interface AppLifecycle {
 export function createAppStateLifecycle(): AppLifecycle {
   return {
     subscribe(listener) {
-      let last: AppStateStatus = AppState.currentState;
-      const sub = AppState.addEventListener('change', (next) => {
-        if (next === 'background' && last !== 'background') listener('background');
-        if (next === 'active' && last !== 'active') listener('foreground');
-        last = next;
+      // Only a return from the background is a foreground event: an "inactive" spell
+      // (a system sheet over the app, an incoming call) is not.
+      let inBackground = AppState.currentState === 'background';
+      const sub = AppState.addEventListener('change', (next: AppStateStatus) => {
+        if (next === 'background' && !inBackground) {
+          inBackground = true;
+          listener('background');
+        } else if (next === 'active' && inBackground) {
+          inBackground = false;
+          listener('foreground');
+        }
       });
       return () => sub.remove();
     },

@@ -7,21 +7,26 @@ export interface Messaging {
 }
 
 export function createLocalMessaging(client: ServiceClient, pollMs = 60000): Messaging {
+  // The token this device was last given, so that a rotation before the first poll is
+  // still seen as a refresh.
+  let known: string | null = null;
   return {
     async getToken() {
       const res = await client.post<{ token?: string | null }>('/messaging/token', {});
-      return res?.token ?? null;
+      known = res?.token ?? null;
+      return known;
     },
     onTokenRefresh(listener) {
       // The local service rotates tokens on request; the adapter polls for a new one.
-      let last: string | null = null;
       const timer = setInterval(() => {
         client
           .get<{ token?: string | null }>('/messaging/token')
           .then((res) => {
             const token = res?.token ?? null;
-            if (token && last !== null && token !== last) listener(token);
-            last = token;
+            if (!token) return;
+            const changed = known !== null && token !== known;
+            known = token;
+            if (changed) listener(token);
           })
           .catch(() => undefined);
       }, pollMs);

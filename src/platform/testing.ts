@@ -1,7 +1,7 @@
 // Test doubles of every port, installed fresh before each Jest test (jest.after-env.ts).
 // FakeHttp answers by route and records every request; an unmatched request fails
 // with a network error, so nothing passes by accident.
-import type { EventParams } from './analytics';
+import { withoutAbsent, type EventParams } from './analytics';
 import type { ConnectivityState } from './connectivity';
 import { NetworkError, TimeoutError, type HttpMethod, type HttpRequest, type HttpResponse } from './http';
 import type { Platform } from './index';
@@ -166,8 +166,9 @@ export function createTestPlatform(): TestPlatform {
     emitTokenRefresh: (t) => tokenListeners.forEach((l) => l(t)),
     events: [],
     analytics: {
+      // Absent values are left out, as the real adapter leaves them out of the event.
       logEvent: async (name, params) => {
-        tp.events.push({ service: 'analytics', name, params });
+        tp.events.push({ service: 'analytics', name, params: params && withoutAbsent(params) });
       },
     },
     userTracking: {
@@ -211,12 +212,25 @@ export function createTestPlatform(): TestPlatform {
     rtdbValues: {},
     realtimeDb: {
       get: async (path) => tp.rtdbValues[path] ?? null,
+      // As the real database: the first value arrives after onValue has returned, and a
+      // value equal to the last one is not delivered again.
       onValue: (path, onValue) => {
         const set = rtdbListeners.get(path) ?? new Set();
         rtdbListeners.set(path, set);
-        set.add(onValue);
-        onValue(tp.rtdbValues[path] ?? null);
-        return () => set.delete(onValue);
+        let stopped = false;
+        let last: string | undefined;
+        const deliver = (value: unknown) => {
+          const text = JSON.stringify(value ?? null);
+          if (stopped || text === last) return;
+          last = text;
+          onValue(value ?? null);
+        };
+        set.add(deliver);
+        queueMicrotask(() => deliver(tp.rtdbValues[path] ?? null));
+        return () => {
+          stopped = true;
+          set.delete(deliver);
+        };
       },
     },
     setRtdbValue(path, value) {

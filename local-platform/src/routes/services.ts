@@ -66,7 +66,8 @@ export function registerServices(app: FastifyInstance, ctx: PlatformContext): vo
 
   // Each event endpoint checks the shape its adapter sends, so that a broken adapter shows.
   const eventEndpoints: [string, string, (b: Fields) => boolean][] = [
-    ['/services/crash/records', 'crash', (b) => isText(b.error) && typeof b.fatal === 'boolean'],
+    // The crash reporter takes any error text, an empty one too.
+    ['/services/crash/records', 'crash', (b) => typeof b.error === 'string' && typeof b.fatal === 'boolean'],
     ['/services/crash/user', 'crash-user', (b) => typeof b.id === 'string'],
     ['/services/analytics/events', 'analytics', (b) => isText(b.name) && isObject(b.params)],
     ['/services/tracking/calls', 'tracking', (b) => isText(b.kind)],

@@ -1,7 +1,9 @@
 import { testPlatform } from '../../platform/testing';
 import { onGetUser } from '../get_user_details';
+import { onLogout } from '../on_logout';
 import { resetOrder } from '../order_reset';
 import { onResetSession } from '../reset_session';
+import type { ScreenContext } from '../screen_context';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../shared_prefs';
 import { setReorderAgain, setZone } from '../shared_prefs_setters';
 
@@ -33,6 +35,59 @@ describe('session store', () => {
   });
 });
 
+/** What the session reset removes (with the session menu); every other key survives it. */
+const sessionKeys = [
+  Keys.cart,
+  Keys.selectedPayments,
+  Keys.viewedOrders,
+  Keys.cartDetails,
+  Keys.saveLocation,
+  Keys.zones,
+  Keys.brands,
+  Keys.brandsComplex,
+  Keys.selectedOption,
+  Keys.selectedZone,
+  Keys.selectedCurrency,
+  Keys.selectedZoneComplex,
+  Keys.sessionMain,
+  Keys.complexUuid,
+  Keys.savedComplex,
+  Keys.savedComplexType,
+  Keys.menuSessionBrands,
+  Keys.selectedMenu,
+];
+/** Both order resets; the home variant also removes homeKeys. */
+const orderKeys = [
+  Keys.selectedPayments,
+  Keys.cartDetails,
+  Keys.brands,
+  Keys.cart,
+  Keys.complexUuid,
+  Keys.savedComplex,
+  Keys.savedComplexType,
+  Keys.selectedMenu,
+  Keys.menuSessionBrands,
+];
+const homeKeys = [
+  Keys.selectedAddress,
+  Keys.viewedOrders,
+  Keys.saveLocation,
+  Keys.zones,
+  Keys.brandsComplex,
+  Keys.selectedZone,
+  Keys.selectedCurrency,
+  Keys.selectedZoneComplex,
+  Keys.sessionMain,
+];
+/** Logout's keys that its session reset does not remove anyway. */
+const logoutKeys = [
+  Keys.savedOrders,
+  Keys.savedLocations,
+  Keys.savedCollections,
+  Keys.customerDetails,
+  Keys.notificationSettings,
+];
+
 describe('resets', () => {
   test('the session reset removes exactly its keys and marks the orders for reloading', async () => {
     const tp = await fillStore();
@@ -40,28 +95,7 @@ describe('resets', () => {
     const dump = tp.prefsDump();
     expect(dump[Keys.getOrders]).toBe('getorders');
     const removed = Object.values(Keys).filter((k) => !(k in dump));
-    expect(removed.sort()).toEqual(
-      [
-        Keys.cart,
-        Keys.selectedPayments,
-        Keys.viewedOrders,
-        Keys.cartDetails,
-        Keys.saveLocation,
-        Keys.zones,
-        Keys.brands,
-        Keys.brandsComplex,
-        Keys.selectedOption,
-        Keys.selectedZone,
-        Keys.selectedCurrency,
-        Keys.selectedZoneComplex,
-        Keys.sessionMain,
-        Keys.complexUuid,
-        Keys.savedComplex,
-        Keys.savedComplexType,
-        Keys.menuSessionBrands,
-        Keys.selectedMenu,
-      ].sort(),
-    );
+    expect(removed.sort()).toEqual([...sessionKeys].sort());
     expect(await tp.prefs.getBool(Keys.ageGate)).toBe(false);
   });
 
@@ -89,6 +123,29 @@ describe('resets', () => {
     ]);
     expect(dump[Keys.getOrders]).toBe(kept ? `value of ${Keys.getOrders}` : 'getorders');
     expect(await tp.prefs.getBool(Keys.ageGate)).toBe(false);
+  });
+
+  const context = { navigator: { push: jest.fn(), replace: jest.fn() } } as unknown as ScreenContext;
+
+  test.each<[string, () => Promise<void>, string[]]>([
+    ['resetOrder("home")', () => resetOrder('home'), [...orderKeys, ...homeKeys]],
+    ['resetOrder("dashboard")', () => resetOrder('dashboard'), orderKeys],
+    ['resetOrder with any other text', () => resetOrder('Home'), orderKeys],
+    // Logout starts the session reset without waiting; both have run once it settles.
+    [
+      'logout',
+      async () => {
+        await onLogout(context);
+        for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+      },
+      [...sessionKeys, ...logoutKeys],
+    ],
+  ])('%s removes exactly its keys', async (_label, run, expected) => {
+    const tp = await fillStore();
+    await run();
+    const dump = tp.prefsDump();
+    const removed = Object.values(Keys).filter((k) => !(k in dump));
+    expect(removed.sort()).toEqual([...new Set(expected)].sort());
   });
 
   test('setZone replaces an earlier zone whole', async () => {
