@@ -6,7 +6,7 @@ import { useState, type ReactElement } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import { ToastHost } from './platform/toast';
 
 import { colors, navigationTheme } from './commons/theme';
 import { MainState } from './main_state';
@@ -54,7 +54,7 @@ export function App() {
             <Stack.Screen name="Screen" component={ElementRoute} getId={({ params }) => params.id} />
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast />
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

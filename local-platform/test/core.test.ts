@@ -7,17 +7,14 @@ import { CALL_CENTRE } from '../src/fixtures/countries';
 import { FIXTURE_PHONE } from '../src/fixtures/customers';
 import { PRIZE_IDS, VOUCHER_IDS } from '../src/fixtures/prizes';
 import { TEXT_KEYS } from '../src/fixtures/strings';
-import { form, testPlatform } from './support';
+import { form, getJsonFrom, testPlatform } from './support';
 
 let app: FastifyInstance;
 beforeEach(async () => {
   ({ app } = await testPlatform());
 });
 
-const getJson = async (url: string) => {
-  const res = await app.inject({ method: 'GET', url });
-  return { status: res.statusCode, json: res.json() };
-};
+const getJson = (url: string) => getJsonFrom(app, url);
 
 describe('strings', () => {
   test('English and Swahili maps carry the drawer texts under their UUID keys', async () => {

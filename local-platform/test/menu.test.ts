@@ -16,17 +16,14 @@ import {
   menuFixtures,
 } from '../src/fixtures/menu';
 import { IN_ZONE, OUT_OF_ZONE, ZONE_UUID } from '../src/fixtures/zones';
-import { testPlatform } from './support';
+import { getJsonFrom, testPlatform } from './support';
 
 let app: FastifyInstance;
 beforeEach(async () => {
   ({ app } = await testPlatform());
 });
 
-const getJson = async (url: string) => {
-  const res = await app.inject({ method: 'GET', url });
-  return { status: res.statusCode, json: res.json() };
-};
+const getJson = (url: string) => getJsonFrom(app, url);
 
 const q = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 

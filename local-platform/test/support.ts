@@ -41,3 +41,9 @@ export const form = (fields: Record<string, string>) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
   payload: new URLSearchParams(fields).toString(),
 });
+
+/** A GET into the app, with its status and decoded JSON body. */
+export async function getJsonFrom(app: FastifyInstance, url: string) {
+  const res = await app.inject({ method: 'GET', url });
+  return { status: res.statusCode, json: res.json() };
+}

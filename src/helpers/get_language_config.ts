@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import { apiRequest, appQuery, seg } from '../utils/api';
+import { isJsonObject } from './is_json_object';
 import { Keys, onGetPreference, onSetPreference } from '../utils/shared_prefs';
 
 /** Text key (a UUID) → text. Values are read as texts only where they are texts. */
@@ -22,9 +23,7 @@ export async function getLanguageConfig(): Promise<string> {
 export function decodeLanguageMap(text: string): LanguageMap {
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as LanguageMap)
-      : emptyLanguageMap;
+    return isJsonObject(value) ? (value as LanguageMap) : emptyLanguageMap;
   } catch {
     return emptyLanguageMap;
   }

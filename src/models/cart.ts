@@ -148,7 +148,4 @@ export function isOrderNotFound(details: CartDetails | null | undefined): boolea
   return typeof title === 'string' && title.toLowerCase() === 'order not found';
 }
 
-/** A plain JSON object (not a list, not null). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject } from '../helpers/is_json_object';

@@ -1,5 +1,7 @@
 // Product search hits and answer pages, converted from the search service's answers.
 
+import { isJsonObject } from '../helpers/is_json_object';
+
 /** One hit: a product of the search index. */
 export interface Product {
   uuid: string;
@@ -24,10 +26,6 @@ export interface SearchMetadata {
   nbHits: number;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function optionalText(value: unknown, field: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`hit ${field} is not text`);
@@ -36,7 +34,7 @@ function optionalText(value: unknown, field: string): string | null {
 
 function optionalPrices(value: unknown): Record<string, number> | null {
   if (value === undefined || value === null) return null;
-  if (!isRecord(value)) throw new TypeError('hit prices is not a map');
+  if (!isJsonObject(value)) throw new TypeError('hit prices is not a map');
   const prices: Record<string, number> = {};
   for (const [code, amount] of Object.entries(value)) {
     if (typeof amount !== 'number') throw new TypeError(`hit price ${code} is not a number`);
@@ -47,9 +45,9 @@ function optionalPrices(value: unknown): Record<string, number> | null {
 
 /** A hit as a `Product`; throws when it has no text `uuid` or `name.en`, or a field of the wrong kind. */
 export function productFromHit(hit: unknown): Product {
-  if (!isRecord(hit)) throw new TypeError('hit is not an object');
+  if (!isJsonObject(hit)) throw new TypeError('hit is not an object');
   if (typeof hit.uuid !== 'string') throw new TypeError('hit uuid is not text');
-  const name = isRecord(hit.name) ? hit.name.en : undefined;
+  const name = isJsonObject(hit.name) ? hit.name.en : undefined;
   if (typeof name !== 'string') throw new TypeError('hit name.en is not text');
   return {
     uuid: hit.uuid,
@@ -72,7 +70,7 @@ function pageNumber(value: unknown, field: string): number {
  * index record does not hide the others; an answer without a hit list fails.
  */
 export function hitsPageFromAnswer(answer: unknown): HitsPage {
-  if (!isRecord(answer) || !Array.isArray(answer.hits)) throw new TypeError('search answer has no hits');
+  if (!isJsonObject(answer) || !Array.isArray(answer.hits)) throw new TypeError('search answer has no hits');
   const items: Product[] = [];
   let skipped = 0;
   for (const hit of answer.hits) {
@@ -88,7 +86,7 @@ export function hitsPageFromAnswer(answer: unknown): HitsPage {
 }
 
 export function searchMetadataFromAnswer(answer: unknown): SearchMetadata {
-  const nbHits = isRecord(answer) ? answer.nbHits : undefined;
+  const nbHits = isJsonObject(answer) ? answer.nbHits : undefined;
   return { nbHits: typeof nbHits === 'number' ? nbHits : 0 };
 }
 

@@ -15,3 +15,6 @@ export function createToaster(): Toaster {
     },
   };
 }
+
+/** Where the notices are drawn: mounted once, above every screen. */
+export const ToastHost = Toast;

@@ -297,3 +297,9 @@ export async function getCartIfPresent(
     holder.cartCategories = cartCategories;
   });
 }
+
+/** What the cart events report of a cart. */
+export function cartEventAttributes(details: CartDetails): Record<string, unknown> {
+  const cart = Array.isArray(details.cart) ? details.cart : [];
+  return { 'No of Items': cart.length, 'Total Amount': details.order_total_price, 'Item Details': cart };
+}

@@ -16,7 +16,7 @@ import { ViewCheckout } from '../screens/view_checkout/view_checkout';
 import { MenuCartSheet } from '../widgets/view_dashboard/menu_cart_sheet';
 import { showInProgressOrder } from '../widgets/in_progress_notice';
 import type { StateSetter } from './cart';
-import { addCartItem, createCart, getCartIfPresent, removeCartItem } from './cart';
+import { addCartItem, cartEventAttributes, createCart, getCartIfPresent, removeCartItem } from './cart';
 import { readStoredCart } from './get_cart';
 import { pushNavigator } from './return_navigator';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
@@ -43,12 +43,6 @@ export async function readStoredJson<T>(key: string): Promise<T | null> {
   } catch {
     return null;
   }
-}
-
-/** What the cart events report of a cart. */
-export function cartEventAttributes(details: CartDetails): Record<string, unknown> {
-  const cart = Array.isArray(details.cart) ? details.cart : [];
-  return { 'No of Items': cart.length, 'Total Amount': details.order_total_price, 'Item Details': cart };
 }
 
 const sameId = (a: unknown, b: unknown) =>

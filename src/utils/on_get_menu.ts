@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 
 import { config } from '../config';
+import { isJsonObject } from '../helpers/is_json_object';
 import type { MenuDocument } from '../models/menu';
 import { isTimeout } from '../platform/http';
 import { ViewDashboardBrand } from '../screens/view_dashboard_brands/view_dashboard_brand';
@@ -36,10 +37,6 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function getMenuText(path: string, query: Query): Promise<string> {
   const res = await apiRequest({
     method: 'GET',
@@ -53,7 +50,7 @@ async function getMenuText(path: string, query: Query): Promise<string> {
 
 /** An answer that is a usable menu (not the platform's "no menu" object). */
 export function isMenuAnswer(answer: unknown): answer is MenuDocument {
-  return isObject(answer) && answer.brand !== undefined && answer.not_found === undefined;
+  return isJsonObject(answer) && answer.brand !== undefined && answer.not_found === undefined;
 }
 
 /**
@@ -78,7 +75,7 @@ export async function getSingleBrandMenu(address: SelectedAddress, option: strin
             app: config.brandId,
           });
     const answer: unknown = JSON.parse(text);
-    if (!isObject(answer)) throw new TypeError('menu answer is not an object');
+    if (!isJsonObject(answer)) throw new TypeError('menu answer is not an object');
     if (answer.brand === undefined) {
       const message =
         typeof answer.message === 'string' && answer.message ? answer.message : menuMessages.generic;
@@ -119,7 +116,7 @@ export async function getMenuComplexes(
     });
     const answer: unknown = JSON.parse(text);
     // Only an object can be read as a menu; anything else would break every later read.
-    if (!isObject(answer)) return false;
+    if (!isJsonObject(answer)) return false;
     if (isPrize) {
       await onSetPreference(Keys.selectedPrizeMenu, text);
       return true;

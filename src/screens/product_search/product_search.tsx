@@ -7,14 +7,14 @@ import { useScreenState } from '../../mixin/screen_state';
 import { hitPriceText } from '../../models/search_hit';
 import { HitCell } from '../../widgets/product_search/hit_cell';
 import { SearchAppBar } from '../../widgets/product_search/search_app_bar';
-import { ProductSearchState, searchTexts, type ProductSearchProps } from './product_search_state';
+import { MyHomePageState, searchTexts, type ProductSearchProps } from './product_search_state';
 
-export { ProductSearchState, MyHomePageState, type ProductSearchProps } from './product_search_state';
+export { MyHomePageState, type ProductSearchProps } from './product_search_state';
 
 const columns = 3;
 
 export function ProductSearch(props: ProductSearchProps) {
-  const s = useScreenState((ctx) => new ProductSearchState(props, ctx), props);
+  const s = useScreenState((ctx) => new MyHomePageState(props, ctx), props);
   const cellWidth = s.context.width / columns;
   return (
     <View style={styles.page}>

@@ -45,7 +45,7 @@ export const searchTexts = {
 /** After a product opens, the keyboard and spinners are put away this much later. */
 const afterOpenMs = 800;
 
-export class ProductSearchState extends ScreenState<ProductSearchProps> {
+export class MyHomePageState extends ScreenState<ProductSearchProps> {
   text = '';
   hits: Product[] = [];
   nextPageKey: number | null = null;
@@ -180,5 +180,3 @@ export class ProductSearchState extends ScreenState<ProductSearchProps> {
     });
   }
 }
-
-export { ProductSearchState as MyHomePageState };

@@ -13,7 +13,7 @@ import { isAnswered, isGuestLines, isJsonObject, isOrderNotFound } from '../../m
 import type { CustomerRecord } from '../../models/customer';
 import type { MenuDocument, MenuOption, PrizeRecord, ProductRecord } from '../../models/menu';
 import { isProductRecord } from '../../models/menu';
-import { addCartItem, createCart } from '../../utils/cart';
+import { addCartItem, cartEventAttributes, createCart } from '../../utils/cart';
 import { logError } from '../../utils/error_logging';
 import { faLogAddToCart, faLogViewItem } from '../../utils/fb_analytics';
 import { getMyCart } from '../../utils/get_cart';
@@ -41,7 +41,7 @@ import { weTrackEvent } from '../../utils/we_analytics';
 import { PromoAvailable } from '../../widgets/view_product/promo_available';
 import { Auth } from '../auth/auth';
 import { ViewCheckout } from '../view_checkout/view_checkout';
-import { ViewDashboardBrand } from '../view_dashboard_brands/view_dashboard_brands';
+import { ViewDashboardBrand } from '../view_dashboard_brands/view_dashboard_brand';
 import type { LineListEntry, PendingLine } from './pending_lines';
 import { buildPendingList, linesToSend, snapshotLine } from './pending_lines';
 // The page view and its state refer to each other; the view is only used at run time.
@@ -531,12 +531,7 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
         Price: answerCart[answerCart.length - 1]?.total_item_price,
       });
     }
-    const cart = Array.isArray(this.cartDetails.cart) ? this.cartDetails.cart : [];
-    void weTrackEvent('Product Cart Updated', {
-      'No of Items': cart.length,
-      'Total Amount': this.cartDetails.order_total_price,
-      'Item Details': cart,
-    });
+    void weTrackEvent('Product Cart Updated', cartEventAttributes(this.cartDetails));
   }
 
   onNavigate(mode: AddMode): void {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { Product } from '../../models/search_hit';
-import { placeholders } from '../view_dashboard/picture';
+import { placeholders } from '../../components/picture';
 
 export interface HitCellProps {
   product: Product;

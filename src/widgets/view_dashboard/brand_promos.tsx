@@ -6,7 +6,7 @@ import type { MenuSpecial, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { AutoCarousel } from './carousel';
-import { Picture, placeholders } from './picture';
+import { Picture, placeholders } from '../../components/picture';
 import { isGreyed, UNAVAILABLE, unavailableRed } from './product_item';
 
 export interface BrandPromosProps {

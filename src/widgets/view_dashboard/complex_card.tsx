@@ -28,7 +28,7 @@ import {
   isAboutToClose,
   RenderCircle,
 } from './complex_headers';
-import { Picture, placeholders } from './picture';
+import { Picture, placeholders } from '../../components/picture';
 import { brandAvailable, UnavailableView } from './unavailable_view';
 
 export type BrandHandler = (brand: BrandRecord, complex: ComplexRecord, type: string) => unknown;

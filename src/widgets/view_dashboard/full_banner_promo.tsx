@@ -6,7 +6,7 @@ import { colors } from '../../commons/theme';
 import type { MenuSpecial, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
-import { Picture, placeholders } from './picture';
+import { Picture, placeholders } from '../../components/picture';
 
 /** The special's price as a plain number ("450", "450.5"), or "" when it has none. */
 export function bannerPrice(special: ProductRecord, currency: string): string {

@@ -6,7 +6,7 @@ import { colors } from '../../commons/theme';
 import type { MenuItem, PriceMap } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
-import { Picture, placeholders } from './picture';
+import { Picture, placeholders } from '../../components/picture';
 import { RenderComplexTags } from './tags';
 
 export const UNAVAILABLE = 'UNAVAILABLE';

@@ -1,37 +1,25 @@
 // The top of the product page: picture, name, price and description.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../commons/theme';
+import { Picture, placeholders } from '../../components/picture';
 import type { MenuItem } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { fixedPrice, priceIn } from './price_text';
 
-/** The app's own picture, shown while the product's picture loads and when it has none. */
-export const noImage = require('../../../assets/no_image_tvo.jpeg');
-
 export function ProductImage({ item, currency }: { item: MenuItem; currency: string }) {
   const context = useScreenContext();
   const price = priceIn(item.prices, currency);
-  const uri = typeof item.image_url === 'string' && item.image_url !== '' ? item.image_url : null;
   return (
     <View>
-      <View style={[styles.picture, { height: returnHeight(context, 0.5) }]}>
-        <Image
-          source={noImage}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          testID="product-no-picture"
-        />
-        {uri ? (
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            testID="product-picture"
-          />
-        ) : null}
-      </View>
+      <Picture
+        uri={typeof item.image_url === 'string' ? item.image_url : null}
+        placeholder={placeholders.product}
+        resizeMode="cover"
+        style={[styles.picture, { height: returnHeight(context, 0.5) }]}
+        testID="product-picture"
+      />
       <View style={styles.texts}>
         <Text style={[styles.name, { fontSize: returnWidth(context, 0.04) }]}>{item.name?.en ?? ''}</Text>
         {price > 0 ? (
@@ -45,7 +33,7 @@ export function ProductImage({ item, currency }: { item: MenuItem; currency: str
 }
 
 const styles = StyleSheet.create({
-  picture: { width: '100%', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%' },
   texts: { paddingHorizontal: 15, paddingTop: 10 },
   name: { fontWeight: 'bold', fontFamily: fonts.lato, color: '#000000' },
   text: { fontFamily: fonts.lato, color: '#000000', marginTop: 4 },

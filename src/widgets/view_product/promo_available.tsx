@@ -1,8 +1,8 @@
 // The content of the promotion offer sheet: the special's picture, name and price, and
 // the choice between viewing the offer and adding the product as it is.
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture, placeholders } from '../../components/picture';
 import type { LocalisedText, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
@@ -21,15 +21,11 @@ export interface PromoAvailableProps {
   onDecline: (offer: PromoAvailableProps['offer']) => unknown;
 }
 
-/** Shown while the offer's picture loads. */
-export const noPromoImage = require('../../../assets/no_image_promos_tvo.jpg');
-
 export const DEFAULT_PROMO_TEXT =
   'We see you are adding an item that is currently on Promotion. Would you like to view this offer?';
 
 export function PromoAvailable({ offer, currency, onAccept, onDecline }: PromoAvailableProps) {
   const context = useScreenContext();
-  const [loaded, setLoaded] = useState(false);
   const text = offer.text;
   const grnText = text?.green ?? 'View Promo';
   const redText = text?.red ?? 'No Thanks';
@@ -41,24 +37,13 @@ export function PromoAvailable({ offer, currency, onAccept, onDecline }: PromoAv
   const image = category.special_image?.en;
   return (
     <View style={styles.sheet}>
-      <View style={{ height: returnHeight(context, 0.5), width: returnWidth(context, 1) }}>
-        {loaded ? null : (
-          <Image
-            source={noPromoImage}
-            style={StyleSheet.absoluteFill}
-            resizeMode="contain"
-            testID="promo-no-picture"
-          />
-        )}
-        {image ? (
-          <Image
-            source={{ uri: image }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="contain"
-            onLoad={() => setLoaded(true)}
-          />
-        ) : null}
-      </View>
+      <Picture
+        uri={image}
+        placeholder={placeholders.promo}
+        placeholderColor="transparent"
+        style={{ height: returnHeight(context, 0.5), width: returnWidth(context, 1) }}
+        testID="promo-picture"
+      />
       <Text style={[styles.name, { fontSize: returnWidth(context, 0.045) }]}>{category.name?.en ?? ''}</Text>
       {item.description ? <Text style={styles.text}>{item.description.en ?? ''}</Text> : null}
       {isPrice ? <Text style={styles.price}>{`${currency} ${String(price)}`}</Text> : null}

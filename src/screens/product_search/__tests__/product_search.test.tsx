@@ -5,7 +5,7 @@ import { testPlatform } from '../../../platform/testing';
 import { ProductSearcher, type SearchRequest } from '../../../utils/product_search';
 import { ScreenContextReact, type ScreenContext } from '../../../utils/screen_context';
 import { Keys } from '../../../utils/shared_prefs';
-import { ProductSearch, ProductSearchState, type ProductSearchProps } from '../product_search';
+import { ProductSearch, MyHomePageState, type ProductSearchProps } from '../product_search';
 
 jest.mock('../../view_product/view_product', () => ({
   ViewProduct: function ViewProduct() {
@@ -85,7 +85,7 @@ const props = (over: Partial<ProductSearchProps> = {}): ProductSearchProps => ({
 async function openState(over: Partial<ProductSearchProps> = {}) {
   const search = fakeClient();
   const ctx = fakeContext();
-  const state = new ProductSearchState(props(over), ctx.context);
+  const state = new MyHomePageState(props(over), ctx.context);
   state.mount();
   await jest.advanceTimersByTimeAsync(100);
   return { state, ...search, ...ctx };

@@ -6,11 +6,11 @@ import type { FakeReply } from '../../../platform/testing';
 import { testPlatform } from '../../../platform/testing';
 import { renderScreen, settle, topScreenName } from '../../../test_support/render_screen';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../../utils/shared_prefs';
-import { noImage } from '../../../widgets/view_product/product_image';
+import { placeholders } from '../../../components/picture';
 import { ViewProduct } from '../view_product';
 
 // The brand menu is only navigated to here.
-jest.mock('../../view_dashboard_brands/view_dashboard_brands', () => ({
+jest.mock('../../view_dashboard_brands/view_dashboard_brand', () => ({
   ViewDashboardBrand: function ViewDashboardBrand() {
     return null;
   },
@@ -120,8 +120,8 @@ describe('opening the page', () => {
   ])('an item %s shows the app picture beneath it', async (_label, imageUrl, network) => {
     await session();
     await open(product({ image_url: imageUrl }));
-    expect(screen.getByTestId('product-no-picture').props.source).toBe(noImage);
-    expect(screen.queryByTestId('product-picture') !== null).toBe(network);
+    expect(screen.getByTestId('product-picture-placeholder').props.source).toBe(placeholders.product);
+    expect(screen.queryByTestId('product-picture-image') !== null).toBe(network);
   });
 
   test.each([

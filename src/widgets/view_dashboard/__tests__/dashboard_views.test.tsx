@@ -4,7 +4,7 @@ import type { MenuItem } from '../../../models/menu';
 import { renderScreen, settle } from '../../../test_support/render_screen';
 import { ComplexCardItem, directionsUrl } from '../complex_card';
 import { isAboutToClose } from '../complex_headers';
-import { Picture, placeholders } from '../picture';
+import { Picture, placeholders } from '../../../components/picture';
 import { tilePrices } from '../product_item';
 import { RenderBrandTags, RenderComplexTags } from '../tags';
 

@@ -13,9 +13,9 @@ import {
 
 /** The built-in pictures that stand in for a missing product, promotion or brand picture. */
 export const placeholders = {
-  product: require('../../../assets/no_image_tvo.jpeg') as ImageSourcePropType,
-  promo: require('../../../assets/no_image_promos_tvo.jpg') as ImageSourcePropType,
-  brand: require('../../../assets/no_image_brands_tvo.jpg') as ImageSourcePropType,
+  product: require('../../assets/no_image_tvo.jpeg') as ImageSourcePropType,
+  promo: require('../../assets/no_image_promos_tvo.jpg') as ImageSourcePropType,
+  brand: require('../../assets/no_image_brands_tvo.jpg') as ImageSourcePropType,
 };
 
 export interface PictureProps {
