@@ -24,7 +24,10 @@ e2eTest('a customer opens Help from the drawer and sees the call-centre numbers'
   await drawer.getByText('Help', { exact: true }).click();
   await visibleText(t.page, 'Select Your Call Centre').waitFor({ timeout: 15_000 });
   // The remote configuration narrows the list to the customer's country.
-  await t.page.getByTestId(`call-now-${CALL_CENTRE.KE}`).filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await t.page
+    .getByTestId(`call-now-${CALL_CENTRE.KE}`)
+    .filter({ visible: true })
+    .waitFor({ timeout: 15_000 });
   const help = await t.platform.events('tracking');
   assert.ok(
     help.some((e) => e.payload.kind === 'event' && e.payload.name === 'Help Requested'),

@@ -8,6 +8,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 export interface E2EEnv {
   /** Where the web build is served. */
   appUrl: string;
+  /** Where a development build of the same app is served (it reports module cycles). */
+  devAppUrl: string;
   /** Where the local platform listens (with its control surface on). */
   platformUrl: string;
 }
@@ -57,8 +59,15 @@ export function visibleText(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
-/** Opens the app with these session-store entries already in localStorage (set before any script runs). */
-export async function openApp(t: TestContext, stored: Record<string, string> = {}): Promise<void> {
+/**
+ * Opens the app (at `url`, the release build's root by default) with these session-store
+ * entries already in localStorage (set before any script runs).
+ */
+export async function openApp(
+  t: TestContext,
+  stored: Record<string, string> = {},
+  url: string = t.appUrl,
+): Promise<void> {
   await t.page.addInitScript((entries) => {
     // Only the app's own window: embedded pages of the platform keep their own storage.
     if (window.top !== window) return;
@@ -66,7 +75,7 @@ export async function openApp(t: TestContext, stored: Record<string, string> = {
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, stored);
-  await t.page.goto(t.appUrl);
+  await t.page.goto(url);
 }
 
 /** Waits until `check` answers a truthy value (polling what the platform received). */

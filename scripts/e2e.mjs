@@ -13,6 +13,8 @@ import { withMetroCache } from './metro_cache.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
+/** A development build of the same app: only it reports module cycles on the console. */
+const devDistDir = path.join(root, 'dist-dev');
 const resultsDir = path.join(root, 'e2e-results');
 /** Preferred port of the test platform: a stable address lets the bundler reuse its cache (metro_cache.mjs). */
 const PREFERRED_PLATFORM_PORT = 8797;
@@ -60,20 +62,21 @@ function run(cmd, args, env) {
   });
 }
 
-/** Builds the web app with every service address pointing at the test platform. */
-async function exportWeb(platformUrl) {
+/**
+ * Builds the web app with every service address pointing at the test platform (and the
+ * browser tests' entry, config.e2eHooks), as a release build or a development one.
+ */
+async function exportWeb(platformUrl, { dev = false } = {}) {
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
   Object.assign(env, {
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_LOCAL_PLATFORM: platformUrl,
+    EXPO_PUBLIC_E2E_HOOKS: '1',
   });
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-    withMetroCache(root, env),
-  );
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dev ? devDistDir : distDir];
+  await run('npx', dev ? [...args, '--dev'] : args, withMetroCache(root, env));
 }
 
 const TYPES = {
@@ -87,8 +90,8 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves dist/; any address that is not a file gets index.html (the app routes itself). */
-function serveDist(port) {
+/** Serves a build; any address that is not a file gets index.html (the app routes itself). */
+function serveDist(port, dir) {
   const server = http.createServer((req, res) => {
     let pathname;
     try {
@@ -97,9 +100,9 @@ function serveDist(port) {
       res.writeHead(400).end();
       return;
     }
-    let file = path.join(distDir, path.normalize(pathname));
-    if (!file.startsWith(distDir) || !existsSync(file) || !statSync(file).isFile()) {
-      file = path.join(distDir, 'index.html');
+    let file = path.join(dir, path.normalize(pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      file = path.join(dir, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
@@ -135,11 +138,13 @@ async function main() {
         return built;
       },
     ),
-    exportWeb(platformUrl),
+    // One build after the other: they share the bundler's cache.
+    exportWeb(platformUrl).then(() => exportWeb(platformUrl, { dev: true })),
   ]);
-  const appPort = await freePort();
-  const web = await serveDist(appPort);
-  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const web = await serveDist(await freePort(), distDir);
+  const devWeb = await serveDist(await freePort(), devDistDir);
+  const appUrl = `http://127.0.0.1:${web.address().port}/`;
+  const devAppUrl = `http://127.0.0.1:${devWeb.address().port}/`;
   console.log(
     `web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s; app ${appUrl}, platform ${platformUrl}`,
   );
@@ -150,6 +155,7 @@ async function main() {
     result = await runBrowserTests({
       chromiumPath,
       appUrl,
+      devAppUrl,
       platformUrl,
       resultsDir,
       only: process.argv[2],
@@ -159,6 +165,7 @@ async function main() {
     console.error(e);
   } finally {
     web.close();
+    devWeb.close();
     await app.close();
   }
   console.log(`${result.passed} passed, ${result.failed} failed`);

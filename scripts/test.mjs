@@ -3,10 +3,15 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
+// The phone platform the app ships on: the screens, navigation and back handling run again
+// with React Native's Android modules (Android's back button exists only there).
+const androidSuites = ['src/screens', 'src/navigation', 'src/widgets', 'src/components'];
+
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['jest', 'npx', ['jest', '--ci']],
+  ['jest (android)', 'npx', ['jest', '--ci', '--preset', 'jest-expo/android', ...androidSuites]],
   ['jest (web)', 'npx', ['jest', '-c', 'jest.web.config.js', '--ci', '--passWithNoTests']],
 ];
 

@@ -36,6 +36,8 @@ export const config = {
   },
   /** The maps web page that directions links open. */
   mapsWebBase: setting(process.env.EXPO_PUBLIC_MAPS_WEB_BASE, 'https://www.google.com'),
+  /** Browser-test builds only ("1"): the page may open a named route (src/navigation/test_hooks.ts). */
+  e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
   messagingProfile: {
     base: setting(process.env.EXPO_PUBLIC_MESSAGING_PROFILE_BASE, `${localBase}/messaging-profile`),
     apiKey: setting(process.env.EXPO_PUBLIC_MESSAGING_PROFILE_API_KEY, 'local-messaging-key'),

@@ -1,24 +1,22 @@
 // The entry and the root screen.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useState, type ReactElement } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastHost } from './platform/toast';
 
 import { colors, navigationTheme } from './commons/theme';
+import { GestureRoot } from './components/gesture_root';
 import { MainState } from './main_state';
 import { useScreenState } from './mixin/screen_state';
+import { AppNavigator } from './navigation/app_navigator';
+import { linking } from './navigation/linking';
+import { ScreenHost } from './navigation/screen_host';
+import { installTestHooks } from './navigation/test_hooks';
 import { platform } from './platform';
+import { ToastHost } from './platform/toast';
 import { hookFrameworkErrors } from './utils/crash_hooks';
 import { logError } from './utils/error_logging';
-import { navigationRef, ScreenHost, takeElement, type RootParams } from './utils/navigation';
-import { PlaceholderScreen } from './widgets/placeholder_screen';
-
-type StackParams = { Main: undefined } & RootParams;
-const Stack = createNativeStackNavigator<StackParams>();
 
 /** The root screen: a plain area in the primary colour until the first screen replaces it. */
 export function Main() {
@@ -26,37 +24,28 @@ export function Main() {
   return <View style={styles.root} testID="main-root" />;
 }
 
-function MainRoute({ navigation }: NativeStackScreenProps<StackParams, 'Main'>) {
+function MainRoute({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
   return (
-    <ScreenHost navigation={navigation}>
+    <ScreenHost name="Main" navigation={navigation} routeKey={route.key}>
       <Main />
     </ScreenHost>
   );
 }
 
-function ElementRoute({ navigation, route }: NativeStackScreenProps<StackParams, 'Screen'>) {
-  // Each route takes its element once; a route restored without one (web history) shows its name.
-  const [element] = useState<ReactElement>(
-    () => takeElement(route.params.id) ?? <PlaceholderScreen name={route.params.name} />,
-  );
-  return <ScreenHost navigation={navigation}>{element}</ScreenHost>;
-}
-
 /** The application view. */
 export function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar hidden={false} />
-        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Main" component={MainRoute} />
-            <Stack.Screen name="Screen" component={ElementRoute} getId={({ params }) => params.id} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppNavigator
+          first={{ name: 'Main', component: MainRoute }}
+          linking={linking}
+          theme={navigationTheme}
+        />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -72,6 +61,7 @@ export async function initialiseServices(): Promise<void> {
 
 export function main(): void {
   void initialiseServices();
+  installTestHooks();
   registerRootComponent(App);
 }
 

@@ -1,13 +1,8 @@
 // The root screen's start-up tasks: reset the session, open the first screen, read the
 // country configuration, obtain the push token, and follow the app to the background and back.
-import { createElement } from 'react';
-
 import { config } from './config';
 import { ScreenState } from './mixin/screen_state';
 import { platform } from './platform';
-import { Auth } from './screens/auth/auth';
-import { Carousel } from './screens/carousel/carousel';
-import { ViewHome } from './screens/home/view_home';
 import { logError } from './utils/error_logging';
 import { formatLocalDateTime, parseLocalDateTime } from './utils/local_date_time';
 import { replaceTopScreen } from './utils/navigation';
@@ -51,9 +46,10 @@ export class MainState extends ScreenState {
     const slides = await onGetPreference(Keys.settingSlides);
     const customer = await onGetPreference(Keys.customerDetails);
     const guest = await onGetPreference(Keys.bypassLogin);
-    if (guest !== null || customer !== null) pushReplaceNavigator(this.context, createElement(ViewHome));
-    else if (slides === 'done') pushReplaceNavigator(this.context, createElement(Auth));
-    else pushReplaceNavigator(this.context, createElement(Carousel));
+    // The first screen takes the root's own place, even with a reopened page in front of it.
+    if (guest !== null || customer !== null) pushReplaceNavigator(this.context, 'ViewHome', {});
+    else if (slides === 'done') pushReplaceNavigator(this.context, 'Auth', {});
+    else pushReplaceNavigator(this.context, 'Carousel', {});
   }
 
   /** Reads "countries" into the session; retries (n more times) on an empty value or a failure. */
@@ -136,7 +132,7 @@ export class MainState extends ScreenState {
     const minutes = Math.trunc((now.getTime() - parseLocalDateTime(lastSeen).getTime()) / 60000);
     if (minutes > BACKGROUND_TIMEOUT_MINUTES) {
       await onResetSession();
-      replaceTopScreen(createElement(ViewHome));
+      replaceTopScreen('ViewHome', {});
     }
   }
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { PlatformContext } from '../src/context';
 
-import { COMPLEX_UUIDS, ITEM_UUIDS, OPTION_UUIDS, SIZE_UUIDS } from '../src/fixtures/menu';
+import { COMPLEX_UUIDS, EDGE_CASE_UUIDS, ITEM_UUIDS, OPTION_UUIDS } from '../src/fixtures/menu';
 import { testPlatform } from './support';
 
 type Loose = Record<string, any>;
@@ -137,11 +137,11 @@ describe('line replacement prices the cart', () => {
   test('a size is priced by its own entry when two sizes share a UUID', async () => {
     const uuid = await newCart();
     const pizza = (sizeName: string) => ({
-      uuid: ITEM_UUIDS.margherita,
-      name: { en: 'Margherita Pizza' },
+      uuid: EDGE_CASE_UUIDS.partyPizza,
+      name: { en: 'Party Pizza' },
       brand_name: 'Velmora Kitchen',
       quantity: 1,
-      extras: [{ uuid: SIZE_UUIDS.large, type: 'size', name: { en: sizeName }, quantity: 1 }],
+      extras: [{ uuid: EDGE_CASE_UUIDS.sharedLarge, type: 'size', name: { en: sizeName }, quantity: 1 }],
     });
     const family = (await putLines(uuid, [pizza('Large (family)')])).body;
     const party = (await putLines(uuid, [pizza('Large (party)')])).body;

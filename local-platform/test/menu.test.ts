@@ -2,18 +2,19 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import type { Requester } from '@algolia/client-common';
-import { algoliasearch } from 'algoliasearch';
+import { searchClient as algoliaSearchClient } from '@algolia/client-search';
 import type { FastifyInstance } from 'fastify';
 
 import {
   BRAND_UUIDS,
   CATEGORY_UUIDS,
   COMPLEX_UUIDS,
+  EDGE_CASE_UUIDS,
   ITEM_UUIDS,
-  SIZE_UUIDS,
   SPECIAL_UUIDS,
   findMenuDocument,
   menuFixtures,
+  searchRecords,
 } from '../src/fixtures/menu';
 import { IN_ZONE, OUT_OF_ZONE, ZONE_UUID } from '../src/fixtures/zones';
 import { getJsonFrom, testPlatform } from './support';
@@ -31,9 +32,7 @@ describe('menu fixtures', () => {
   test("the brand app's menu holds what the menu screens and product page exercise", () => {
     const menu = findMenuDocument(BRAND_UUIDS.velmora, COMPLEX_UUIDS.riverside)!;
     const items = menu.items as { uuid: string; available?: boolean; prices: Record<string, number> }[];
-    const sizes = menu.sizes as { uuid: string }[];
     const groups = menu.groups as { uuid: string; force_max?: number; required: boolean }[];
-    assert.equal(sizes.filter((s) => s.uuid === SIZE_UUIDS.large).length, 2);
     assert.deepEqual(
       groups.map((g) => g.force_max),
       [1, 2, 0, 1, 1, undefined],
@@ -46,22 +45,55 @@ describe('menu fixtures', () => {
     assert.equal(menu.complex_uuid, COMPLEX_UUIDS.riverside);
   });
 
-  test('every UUID a menu refers to exists in it, except the one deliberately missing item', () => {
+  /** Every dangling reference of a menu: category items, group options, item and size groups, sizes, specials. */
+  function danglingReferences(menu: Record<string, unknown>): string[] {
+    const ids = (key: string) => new Set((menu[key] as { uuid: string }[]).map((e) => e.uuid));
+    const [items, groups, options, sizes, specials] = ['items', 'groups', 'options', 'sizes', 'specials'].map(
+      ids,
+    );
+    const missing: string[] = [];
+    const check = (known: Set<string>, refs: unknown) => {
+      for (const ref of Array.isArray(refs) ? refs : []) if (!known.has(ref)) missing.push(String(ref));
+    };
+    for (const c of menu.categories as { items: string[] }[]) check(items!, c.items);
+    for (const g of menu.groups as { options: string[] }[]) check(options!, g.options);
+    for (const e of [...(menu.items as { groups?: string[] }[]), ...(menu.sizes as { groups?: string[] }[])])
+      check(groups!, e.groups);
+    for (const i of menu.items as { size?: string[] }[]) check(sizes!, i.size);
+    for (const b of menu.brand as { specials?: string[] }[]) check(specials!, b.specials);
+    return missing;
+  }
+
+  test('the demo menus a person browses refer only to what they hold, with no size listed twice', () => {
     for (const menu of Object.values(menuFixtures)) {
-      const ids = (key: string) => new Set((menu[key] as { uuid: string }[]).map((e) => e.uuid));
-      const items = ids('items');
-      const groups = ids('groups');
-      const options = ids('options');
-      for (const c of menu.categories as { items: string[] }[])
-        for (const uuid of c.items) assert.ok(items.has(uuid) || uuid === ITEM_UUIDS.missing, uuid);
-      for (const g of menu.groups as { options: string[] }[])
-        for (const o of g.options) assert.ok(options.has(o), o);
-      for (const e of [
-        ...(menu.items as { groups?: string[] }[]),
-        ...(menu.sizes as { groups?: string[] }[]),
-      ])
-        for (const g of e.groups ?? []) assert.ok(groups.has(g), g);
+      assert.deepEqual(danglingReferences(menu), []);
+      for (const i of menu.items as { size?: string[] }[])
+        assert.equal(new Set(i.size ?? []).size, (i.size ?? []).length);
+      const sizeIds = (menu.sizes as { uuid: string }[]).map((s) => s.uuid);
+      assert.equal(new Set(sizeIds).size, sizeIds.length, 'two sizes share a UUID');
     }
+    assert.ok(
+      searchRecords().every((r) => typeof r.uuid === 'string'),
+      'the demo index holds no broken record',
+    );
+  });
+
+  test('the edge cases come only with the edge-case option, each in a record of its own', () => {
+    const plain = findMenuDocument(BRAND_UUIDS.velmora, COMPLEX_UUIDS.riverside)!;
+    const menu = findMenuDocument(BRAND_UUIDS.velmora, COMPLEX_UUIDS.riverside, { edgeCases: true })!;
+    assert.deepEqual(danglingReferences(menu), [EDGE_CASE_UUIDS.missingItem]);
+    const specials = menu.specials as { uuid: string; items: unknown }[];
+    assert.ok(Array.isArray(specials.find((x) => x.uuid === EDGE_CASE_UUIDS.malformedSpecial)?.items));
+    const sizes = menu.sizes as { uuid: string }[];
+    assert.equal(sizes.filter((s) => s.uuid === EDGE_CASE_UUIDS.sharedLarge).length, 2);
+    const pizza = (menu.items as { uuid: string; size?: string[] }[]).find(
+      (i) => i.uuid === EDGE_CASE_UUIDS.partyPizza,
+    );
+    assert.equal(pizza?.size?.filter((s) => s === EDGE_CASE_UUIDS.sharedLarge).length, 2);
+    // The demo's own entries are the same with or without the edge cases.
+    for (const key of ['items', 'sizes', 'categories', 'specials'])
+      assert.deepEqual((menu[key] as unknown[]).slice(0, (plain[key] as unknown[]).length), plain[key]);
+    assert.ok(searchRecords({ edgeCases: true }).some((r) => r.uuid === 4242));
   });
 
   test('a copy per call, and none for a complex that does not serve the brand', () => {
@@ -166,7 +198,7 @@ describe('product search index', () => {
         return { content: res.body, status: res.statusCode, isTimedOut: false };
       },
     };
-    return algoliasearch('local-search', 'local-search-key', {
+    return algoliaSearchClient('local-search', 'local-search-key', {
       requester,
       hosts: [{ url: '127.0.0.1:8787', accept: 'readWrite', protocol: 'http' }],
     });
@@ -225,12 +257,13 @@ describe('product search index', () => {
         facetFilters: filters(BRAND_UUIDS.velmora, COMPLEX_UUIDS.riverside),
       },
     });
-    assert.deepEqual([all.nbHits, all.nbPages, all.hits.length], [8, 2, 4]);
+    // Seven demo products, the edge-case pizza and the broken record.
+    assert.deepEqual([all.nbHits, all.nbPages, all.hits.length], [9, 3, 4]);
     const past = await client.searchSingleIndex({
       indexName: 'products',
       searchParams: {
         query: '',
-        page: 2,
+        page: 3,
         hitsPerPage: 4,
         facetFilters: filters(BRAND_UUIDS.velmora, COMPLEX_UUIDS.riverside),
       },

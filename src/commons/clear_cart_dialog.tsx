@@ -7,6 +7,12 @@ import { TwoButtonDialog } from './two_button_dialog';
 export const CLEAR_CART_KEY = 'd315b029-df55-4182-a7db-b79ba815382e';
 export const COMPLETE_KEY = '08e361f6-fd2b-4586-8bc1-55866394f334';
 
+/** The question before leaving a menu screen for home drops the cart. */
+export const LEAVE_WITH_CART: readonly [string, string] = [
+  'a72b977b-14f5-4b19-8f24-53ba65967ba9',
+  'Returning to home will remove all the items you have in your cart. Do you want to proceed?',
+];
+
 /**
  * Asks whether to clear the cart and returns at once. "Clear Cart" runs
  * onClear(first, second, third) and closes; "Complete" only closes; a tap outside closes

@@ -1,5 +1,5 @@
 // The side menu of the main screens (the end drawer of their frame).
-import { createElement, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../commons/theme';
@@ -9,11 +9,6 @@ import { lang } from '../helpers/lang';
 import { ScreenState, useScreenState } from '../mixin/screen_state';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
 import { platform } from '../platform';
-import { Auth } from '../screens/auth/auth';
-import { ViewHome } from '../screens/home/view_home';
-import { ViewAccount } from '../screens/view_account/view_account';
-import { ViewHelp } from '../screens/view_help/view_help';
-import { ViewOrders } from '../screens/view_orders/view_orders';
 import { onLogout } from '../utils/on_logout';
 import { pushNavigator } from '../utils/return_navigator';
 import { useOverlay, type OverlayControl, type ScreenContext } from '../utils/screen_context';
@@ -88,29 +83,29 @@ export class AppDrawerState extends ScreenState {
     switch (entry) {
       case 'home':
         this.closeDrawer();
-        pushNavigator(ctx, createElement(ViewHome));
+        pushNavigator(ctx, 'ViewHome', {});
         return;
       case 'account':
         if (this.guest) {
           await onSetPreference(Keys.bypassCommand, 'account');
           this.closeDrawer();
-          pushNavigator(ctx, createElement(Auth));
+          pushNavigator(ctx, 'Auth', {});
         } else {
           await onRemovePreference(Keys.jumpOrder);
           this.closeDrawer();
-          pushNavigator(ctx, createElement(ViewAccount));
+          pushNavigator(ctx, 'ViewAccount', {});
         }
         return;
       case 'orders':
         this.closeDrawer();
-        pushNavigator(ctx, createElement(ViewOrders));
+        pushNavigator(ctx, 'ViewOrders', {});
         return;
       case 'help':
         void platform()
           .userTracking.trackEvent('Help Requested')
           .catch(() => undefined);
         this.closeDrawer();
-        pushNavigator(ctx, createElement(ViewHelp));
+        pushNavigator(ctx, 'ViewHelp', {});
         return;
       case 'logout': {
         const done = onLogout(ctx);

@@ -1,10 +1,13 @@
 // The strip of currency pills on the brand menu ("home") and in the cart sheet ("sheet").
 // The selector changes nothing itself: a tap hands the currency to the host's onChange.
+// While the host's cart update runs (`locked`) the pills take no tap, so a second
+// currency change cannot start before the first has ended.
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../commons/theme';
 import { returnHeight, returnWidth, type Size } from '../mixin/return_dimension';
+import { GlyphIcon } from '../widgets/circle_icon';
 
 export type CurrencySource = 'home' | 'sheet';
 
@@ -15,6 +18,7 @@ export function renderCurrencySelector<S>(
   availableCurrencies: readonly string[],
   selectedCurrency: string | null | undefined,
   onChange: (currency: string, setState: S, source: string) => unknown,
+  locked = false,
 ): ReactElement {
   if (availableCurrencies.length < 2) return <View testID="currency-selector-empty" />;
   return (
@@ -29,10 +33,12 @@ export function renderCurrencySelector<S>(
                 key={`${currency}-${i}`}
                 accessibilityRole="radio"
                 accessibilityLabel={currency}
-                accessibilityState={{ selected, checked: selected }}
+                accessibilityState={{ selected, checked: selected, disabled: locked }}
+                disabled={locked}
                 onPress={() => void onChange(currency, setState, source)}
                 style={[
                   styles.pill,
+                  locked && styles.locked,
                   {
                     borderRadius: returnHeight(context, 0.025),
                     height: returnHeight(context, 0.04),
@@ -40,9 +46,13 @@ export function renderCurrencySelector<S>(
                   },
                 ]}
               >
-                <Text style={[styles.radio, { fontSize: returnWidth(context, 0.055) }]}>
-                  {selected ? '◉' : '○'}
-                </Text>
+                <View style={styles.radio}>
+                  <GlyphIcon
+                    glyph={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={returnWidth(context, 0.055)}
+                    color={colors.white}
+                  />
+                </View>
                 <Text style={[styles.code, { fontSize: returnWidth(context, 0.035) }]}>{currency}</Text>
               </Pressable>
             );
@@ -64,6 +74,7 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.white, fontWeight: 'bold' },
   pill: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, marginLeft: 6 },
-  radio: { color: colors.white, marginRight: 4 },
+  locked: { opacity: 0.6 },
+  radio: { marginRight: 4 },
   code: { color: colors.white, fontWeight: 'bold' },
 });

@@ -65,7 +65,7 @@ export interface MenuCategory {
   available?: boolean;
   /** UUIDs of the section's items. */
   items?: string[];
-  /** Written by the brand screen into its decoded copy only. */
+  /** Set by the brand screen on its own copy of the category, never in the shared menu. */
   brand_name?: string;
   [key: string]: unknown;
 }
@@ -197,7 +197,10 @@ export interface PrizeRecord {
 /** What a product was reached through: a category, a special or a prize. */
 export type ProductSource = MenuCategory | MenuSpecial | PrizeRecord;
 
-/** One product resolved from the menu. The entries are the decoded menu's own objects. */
+/**
+ * One product resolved from the menu. The entries (and the size and group lists) belong to
+ * the shared decoded menu and are read-only: a screen that changes a product copies it.
+ */
 export interface ProductRecord {
   category: ProductSource;
   item: MenuItem;

@@ -37,9 +37,26 @@ export class NetworkError extends Error {
   }
 }
 
+/**
+ * The answer's status arrived but its body was cut off on the way. The platform got the
+ * request and may have acted on it, unlike a request that never reached it.
+ */
+export class AnswerCutOffError extends NetworkError {
+  constructor(url: string, cause: string) {
+    super(`The answer from ${url} was cut off: ${cause}`);
+    this.name = 'AnswerCutOffError';
+  }
+}
+
+export function isAnswerCutOff(error: unknown): error is AnswerCutOffError {
+  return error instanceof AnswerCutOffError || (error instanceof Error && error.name === 'AnswerCutOffError');
+}
+
 export function isTimeout(error: unknown): error is TimeoutError {
   return error instanceof TimeoutError || (error instanceof Error && error.name === 'TimeoutError');
 }
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The real adapter: fetch with an abort signal for the time-out. */
 export function createFetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpClient {
@@ -55,17 +72,25 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...a) => fetch(
             }, req.timeoutMs)
           : undefined;
       try {
-        const res = await fetchImpl(req.url, {
-          method: req.method,
-          headers: req.headers,
-          body: req.body,
-          signal: controller.signal,
-        });
-        const body = await res.text();
-        return { status: res.status, body };
+        let res: Response;
+        try {
+          res = await fetchImpl(req.url, {
+            method: req.method,
+            headers: req.headers,
+            body: req.body,
+            signal: controller.signal,
+          });
+        } catch (e) {
+          throw new NetworkError(messageOf(e));
+        }
+        try {
+          return { status: res.status, body: await res.text() };
+        } catch (e) {
+          throw new AnswerCutOffError(req.url, messageOf(e));
+        }
       } catch (e) {
         if (timedOut) throw new TimeoutError(req.url, req.timeoutMs ?? 0);
-        throw new NetworkError(e instanceof Error ? e.message : String(e));
+        throw e;
       } finally {
         if (timer !== undefined) clearTimeout(timer);
       }

@@ -1,24 +1,22 @@
 // The platform services the app uses, behind ports. The app takes its adapters from the
-// build settings at start-up; tests install their own (see testing.ts).
-import { config } from '../config';
-import { createLocalAnalytics, type Analytics } from './analytics';
-import { createLocalAppEvents, type AppEvents } from './app_events';
-import { systemClock, type Clock } from './clock';
-import { createNetInfoConnectivity, type Connectivity } from './connectivity';
-import { createLocalCrashReporter, type CrashReporter } from './crash_reporter';
-import { createHttpHostLookup, type HostLookup } from './host_lookup';
-import { createFetchHttpClient, type HttpClient } from './http';
-import { createLinkingLauncher, type Launcher } from './launcher';
-import { createAppStateLifecycle, type AppLifecycle } from './lifecycle';
-import { createLocalMessaging, type Messaging } from './messaging';
-import { createAsyncStoragePreferences, type PreferenceStore } from './preferences';
-import { createLocalRealtimeDatabase, type RealtimeDatabase } from './realtime_db';
-import { createLocalRemoteConfig, type RemoteConfig } from './remote_config';
-import { createSearchClient, type SearchClient } from './search';
-import { createServiceClient } from './service_client';
-import { createToaster, type Toaster } from './toast';
-import { createTrackingAuthorisation, type TrackingAuthorisation } from './tracking_auth';
-import { createLocalUserTracking, type UserTracking } from './user_tracking';
+// build settings at start-up (default_platform.ts); tests install their own (see testing.ts).
+import type { Analytics } from './analytics';
+import type { AppEvents } from './app_events';
+import type { Clock } from './clock';
+import type { Connectivity } from './connectivity';
+import type { CrashReporter } from './crash_reporter';
+import type { HostLookup } from './host_lookup';
+import type { HttpClient } from './http';
+import type { Launcher } from './launcher';
+import type { AppLifecycle } from './lifecycle';
+import type { Messaging } from './messaging';
+import type { PreferenceStore } from './preferences';
+import type { RealtimeDatabase } from './realtime_db';
+import type { RemoteConfig } from './remote_config';
+import type { SearchClient } from './search';
+import type { Toaster } from './toast';
+import type { TrackingAuthorisation } from './tracking_auth';
+import type { UserTracking } from './user_tracking';
 
 export interface Platform {
   prefs: PreferenceStore;
@@ -43,45 +41,20 @@ export interface Platform {
   initialise(): Promise<void>;
 }
 
-export function createDefaultPlatform(): Platform {
-  const http = createFetchHttpClient();
-  const services = createServiceClient(http, config.servicesBase);
-  let searchClient: SearchClient | undefined;
-  return {
-    prefs: createAsyncStoragePreferences(),
-    http,
-    connectivity: createNetInfoConnectivity(),
-    hostLookup: createHttpHostLookup(http, config.servicesBase),
-    lifecycle: createAppStateLifecycle(),
-    clock: systemClock,
-    launcher: createLinkingLauncher(),
-    toast: createToaster(),
-    remoteConfig: createLocalRemoteConfig(services),
-    crashReporter: createLocalCrashReporter(services),
-    messaging: createLocalMessaging(services),
-    analytics: createLocalAnalytics(services),
-    realtimeDb: createLocalRealtimeDatabase(services),
-    userTracking: createLocalUserTracking(services),
-    appEvents: createLocalAppEvents(services),
-    trackingAuth: createTrackingAuthorisation(),
-    search: () =>
-      (searchClient ??= createSearchClient({
-        appId: config.search.appId,
-        apiKey: config.search.apiKey,
-        host: config.search.host || undefined,
-        protocol: config.search.protocol,
-      })),
-    initialise: async () => {
-      await services.get('/health');
-    },
-  };
-}
-
 let current: Platform | undefined;
 
 /** The installed platform services (the defaults from the build settings unless replaced). */
 export function platform(): Platform {
-  return (current ??= createDefaultPlatform());
+  if (current === undefined) {
+    // The device adapters are loaded on first use (an inline require, as Metro does for
+    // lazy modules), so that the port and the services built on it also run under plain
+    // Node, in tests against the local platform, where React Native's modules cannot load
+    // and a test platform is installed first.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const defaults = require('./default_platform') as typeof import('./default_platform');
+    current = defaults.createDefaultPlatform();
+  }
+  return current;
 }
 
 export function installPlatform(p: Platform): void {

@@ -1,29 +1,12 @@
 // Key-value preference store of the device. Text values under fixed keys; one key
-// (the age gate) holds a boolean, kept through the boolean operations.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+// (the age gate) holds a boolean, kept through the boolean operations. The device's own
+// store is in async_storage_preferences.ts.
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
-}
-
-// Booleans are stored under a key of their own so that the text routines never see them.
-const boolKey = (key: string) => `bool:${key}`;
-
-export function createAsyncStoragePreferences(): PreferenceStore {
-  return {
-    getString: (key) => AsyncStorage.getItem(key),
-    setString: (key, value) => AsyncStorage.setItem(key, value),
-    remove: (key) => AsyncStorage.removeItem(key),
-    async getBool(key) {
-      const raw = await AsyncStorage.getItem(boolKey(key));
-      return raw === null ? null : raw === 'true';
-    },
-    setBool: (key, value) => AsyncStorage.setItem(boolKey(key), value ? 'true' : 'false'),
-  };
 }
 
 /** In-memory store: keeps "" as a present value, as the device store does. */

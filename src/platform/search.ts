@@ -1,9 +1,10 @@
-// Hosted product search. The client is the search service's own; its host is a build
-// setting so that the local platform can answer it.
+// Hosted product search. The client is the search service's own search client (search
+// only, without the service's other APIs); its host is a build setting so that the local
+// platform can answer it.
 import type { Requester } from '@algolia/client-common';
-import { algoliasearch } from 'algoliasearch';
+import { searchClient } from '@algolia/client-search';
 
-export type SearchClient = ReturnType<typeof algoliasearch>;
+export type SearchClient = ReturnType<typeof searchClient>;
 
 export interface SearchClientOptions {
   appId: string;
@@ -19,8 +20,8 @@ export function createSearchClient({
   host,
   protocol = 'https',
   requester,
-}: SearchClientOptions) {
-  return algoliasearch(appId, apiKey, {
+}: SearchClientOptions): SearchClient {
+  return searchClient(appId, apiKey, {
     ...(requester ? { requester } : {}),
     ...(host ? { hosts: [{ url: host, accept: 'readWrite' as const, protocol }] } : {}),
   });

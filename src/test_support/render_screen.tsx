@@ -1,47 +1,92 @@
-// Test support: renders an element as the first screen of a real navigator, with the
-// screen context (navigator, size, overlays) that screens and views get in the app.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+// Test support: renders screens in the app's own navigator (every named route of the screen
+// table), with the screen context (navigator, size, overlays) that screens and views get in
+// the app. An element under test is shown on a test route of its own.
+import { StackActions, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useScreenContext, type ScreenContext } from '../utils/screen_context';
-import { navigationRef, routeFor, ScreenHost, takeElement, type RootParams } from '../utils/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { AppNavigator } from '../navigation/app_navigator';
+import type { RouteArgs } from '../navigation/routes';
+import { ScreenHost } from '../navigation/screen_host';
+import { navigationRef, routeProps } from '../utils/navigation';
+import { useScreenContext, type ScreenContext, type ScreenNavigator } from '../utils/screen_context';
 
-const Stack = createNativeStackNavigator<RootParams>();
+/** The route that shows an element under test; its params name the element. */
+export const TEST_ROUTE = 'TestScreen';
+type TestParams = { id: string; name: string };
 
-function ElementRoute({ navigation, route }: NativeStackScreenProps<RootParams, 'Screen'>) {
-  const [element] = useState<ReactElement>(
-    () => takeElement(route.params.id) ?? <PlaceholderScreen name={route.params.name} />,
-  );
-  return <ScreenHost navigation={navigation}>{element}</ScreenHost>;
+const elements = new Map<string, ReactElement>();
+let nextId = 1;
+
+function elementName(element: ReactElement): string {
+  const type = element.type as { displayName?: string; name?: string } | string;
+  if (typeof type === 'string') return type;
+  return type.displayName ?? type.name ?? TEST_ROUTE;
 }
 
+function testParams(element: ReactElement): TestParams {
+  const id = String(nextId++);
+  elements.set(id, element);
+  return { id, name: elementName(element) };
+}
+
+function TestRoute({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+  const { id } = route.params as TestParams;
+  const [element] = useState(() => elements.get(id) ?? <Text>no element</Text>);
+  useEffect(() => () => void elements.delete(id), [id]);
+  return (
+    <ScreenHost name={TEST_ROUTE} navigation={navigation} routeKey={route.key}>
+      {element}
+    </ScreenHost>
+  );
+}
+
+/** Renders `element` as the only screen of a navigator that knows every named route. */
 export function renderScreen(element: ReactElement) {
-  const first = routeFor(element);
   return render(
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="Screen"
-            component={ElementRoute}
-            initialParams={first}
-            getId={({ params }) => params.id}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppNavigator first={{ name: TEST_ROUTE, component: TestRoute, initialParams: testParams(element) }} />
     </SafeAreaProvider>,
   );
 }
 
-/** The name of the screen on top of the navigator. */
+/** Pushes `element` as a new screen above the ones shown. */
+export async function pushScreen(element: ReactElement): Promise<void> {
+  await inAct(() => navigationRef.dispatch(StackActions.push(TEST_ROUTE, testParams(element))));
+}
+
+/**
+ * Opens a named route as the app does, above an empty screen (so that it has a page to go
+ * back to), and hands over the empty screen's context.
+ */
+export async function renderRoute(...args: RouteArgs): Promise<ScreenContext> {
+  const host = await openHostScreen();
+  await inAct(() => host.navigator.push(...args));
+  await settle();
+  return host;
+}
+
+/** The name of the screen in front: the route's name, or the element's on a test route. */
 export function topScreenName(): string | undefined {
   const route = navigationRef.getCurrentRoute();
-  return (route?.params as RootParams['Screen'] | undefined)?.name;
+  if (route?.name === TEST_ROUTE) return (route.params as TestParams).name;
+  return route?.name;
+}
+
+/** The route in front with the props its screen was opened with. */
+export function topScreen(): { name: string; props: Record<string, unknown> } | undefined {
+  const route = navigationRef.getCurrentRoute();
+  return route && { name: route.name, props: routeProps(route) };
+}
+
+/** The names of the routes in the stack, the front one last. */
+export function stackNames(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((r) =>
+    r.name === TEST_ROUTE ? (r.params as TestParams).name : r.name,
+  );
 }
 
 /** Lets pending promises and the redraws they cause settle. */
@@ -82,4 +127,27 @@ export async function openHostScreen(): Promise<ScreenContext> {
   await screen.findByText('host screen');
   if (!ctx) throw new Error('no screen context');
   return ctx;
+}
+
+export interface Opening {
+  how: 'push' | 'replace' | 'popAndReplace';
+  name: string;
+  props: object;
+}
+
+/** A navigator that records what it was asked to open, for state tests without a stack. */
+export function recordingNavigator(): ScreenNavigator & { opened: Opening[]; popped: number } {
+  const opened: Opening[] = [];
+  const nav = {
+    opened,
+    popped: 0,
+    push: (...[name, props]: RouteArgs) => void opened.push({ how: 'push', name, props }),
+    replace: (...[name, props]: RouteArgs) => void opened.push({ how: 'replace', name, props }),
+    popAndReplace: (...[name, props]: RouteArgs) => void opened.push({ how: 'popAndReplace', name, props }),
+    pop: () => {
+      nav.popped += 1;
+    },
+    canPop: () => true,
+  };
+  return nav;
 }

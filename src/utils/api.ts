@@ -57,5 +57,53 @@ export function apiRequest(req: ApiRequest): Promise<HttpResponse> {
   });
 }
 
+/** A 2xx status: the platform did what was asked. */
+export const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 299;
+
+/** The platform answered with a status that is not a success, and a body no caller reads. */
+export class StatusError extends Error {
+  constructor(readonly status: number) {
+    super(`The platform answered with status ${status}`);
+    this.name = 'StatusError';
+  }
+}
+
+/** An answer whose body cannot be read: not JSON, or not the kind of value asked for. */
+export class UnreadableAnswerError extends Error {
+  constructor(what: string) {
+    super(`${what} cannot be read`);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+export function isUnreadableAnswer(error: unknown): error is UnreadableAnswerError {
+  return error instanceof UnreadableAnswerError;
+}
+
+/**
+ * The body of an answer, decoded. A success status gives its body as it stands; any other
+ * status is a failure, unless `readsRefusal` takes the decoded body as a refusal the caller
+ * reads (a cart the platform no longer knows, a brand with no menu there).
+ */
+export function readJsonAnswer(
+  res: HttpResponse,
+  what: string,
+  readsRefusal: (body: unknown) => boolean = () => false,
+): unknown {
+  let body: unknown;
+  let decoded = true;
+  try {
+    body = JSON.parse(res.body);
+  } catch {
+    decoded = false;
+  }
+  if (isSuccessStatus(res.status)) {
+    if (!decoded) throw new UnreadableAnswerError(what);
+    return body;
+  }
+  if (decoded && readsRefusal(body)) return body;
+  throw new StatusError(res.status);
+}
+
 /** The brand's `app` query, which most platform requests carry. */
 export const appQuery = (): Query => ({ app: config.brandId });

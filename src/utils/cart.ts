@@ -9,11 +9,11 @@ import type {
   LineItemsBody,
   ServiceResult,
 } from '../models/cart';
-import { isJsonObject } from '../models/cart';
+import { isJsonObject, isOrderNotFound } from '../models/cart';
 import type { CustomerRecord } from '../models/customer';
 import type { ComplexRecord, PrizeRecord } from '../models/menu';
-import { isTimeout } from '../platform/http';
-import { apiRequest, appQuery, seg } from './api';
+import { isAnswerCutOff, isTimeout, type HttpResponse } from '../platform/http';
+import { apiRequest, appQuery, isUnreadableAnswer, readJsonAnswer, seg, UnreadableAnswerError } from './api';
 import { logError } from './error_logging';
 import { getMyCart, readStoredCart } from './get_cart';
 import { restoreUserPrizes } from './get_user_prizes';
@@ -27,26 +27,23 @@ export const PAYMENT_RETRY_DELAY_MS = 5_000;
 
 const failed = (timeout: boolean): FailedResult => ({ success: false, timeout });
 
-/** The answer text decoded as a JSON object, or null when it is anything else. */
-function decodeObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : null;
-  } catch {
-    return null;
-  }
+/**
+ * A cart answer decoded as a JSON object. Another status than a success is a failure,
+ * unless `readsRefusal` takes its body as a refusal the callers read.
+ */
+function readCartObject(
+  res: HttpResponse,
+  what: string,
+  readsRefusal?: (body: Record<string, unknown>) => boolean,
+): Record<string, unknown> {
+  const body = readJsonAnswer(res, what, (b) => isJsonObject(b) && readsRefusal?.(b) === true);
+  if (!isJsonObject(body)) throw new UnreadableAnswerError(what);
+  return body;
 }
 
 /** A cart answer carries its line list; a bare notice or error object does not. */
 function isCartAnswer(value: Record<string, unknown>): boolean {
   return Array.isArray(value.cart);
-}
-
-class NotAnObjectError extends Error {
-  constructor(what: string) {
-    super(`${what} is not a JSON object`);
-    this.name = 'NotAnObjectError';
-  }
 }
 
 /**
@@ -87,8 +84,7 @@ export async function createCart(currency: string, complex?: ComplexRecord | nul
       json: body,
       timeoutMs: CART_TIMEOUT_MS,
     });
-    const answer = decodeObject(res.body);
-    if (answer === null) throw new NotAnObjectError('cart creation answer');
+    const answer = readCartObject(res, 'the cart creation answer');
     if (answer.created === true) await onSetPreference(Keys.cartDetails, res.body);
     return { ...(answer as CartDetails), success: true };
   } catch (e) {
@@ -98,15 +94,41 @@ export async function createCart(currency: string, complex?: ComplexRecord | nul
   }
 }
 
-export interface PrizeArgs {
+export interface AddCartItemOptions {
   isPrize?: boolean;
   prize?: PrizeRecord | null;
+  /**
+   * False once a newer update of the same cart has gone out: this update's answer is then
+   * not stored, and it is not sent again, so the newer one decides the stored cart.
+   */
+  isCurrent?: () => boolean;
+}
+
+/** The refusal of a line replacement that the menu screens and the product page read. */
+const readsUpdateRefusal = (body: Record<string, unknown>) => isOrderNotFound(body as CartDetails);
+
+/** An answer that arrived but cannot be read: the platform may well have applied the update. */
+const isUnreadable = (e: unknown) => isUnreadableAnswer(e) || isAnswerCutOff(e);
+
+/**
+ * Whether the stored cart is still the one an update of `orderUuid` was sent for: not
+ * dropped since (an order reset while the answer was out) and not another order's. A late
+ * answer must not bring back a cart the customer has cleared, nor replace a newer one.
+ */
+async function stillStoredFor(orderUuid: string, storedAtStart: boolean): Promise<boolean> {
+  const stored = await readStoredCart();
+  if (stored === null) return !storedAtStart;
+  const order = stored.order_uuid;
+  return typeof order !== 'string' || order === '' || order === orderUuid;
 }
 
 /**
  * Replaces every line of the cart. For a guest nothing is sent: the rebuilt lines come
- * back under `lineItems`. A cart answer is stored as received (refusals included); any
- * other answer is handed to the caller but leaves the stored cart as it was.
+ * back under `lineItems`. A cart answer is stored as received (refusals included), unless
+ * the stored cart was dropped or became another order's while it was out; any other answer
+ * is handed to the caller but leaves the stored cart as it was. An answer that cannot be
+ * read is followed by the same update once more: the replacement is whole, so sending it
+ * again is safe, and its answer tells what the platform holds.
  */
 export async function addCartItem(
   orderUuid: string | undefined,
@@ -114,7 +136,7 @@ export async function addCartItem(
   lines: readonly CartLine[],
   guest: boolean,
   customer: CustomerRecord | Record<string, unknown> | null | undefined,
-  { isPrize = false, prize = null }: PrizeArgs = {},
+  { isPrize = false, prize = null, isCurrent = () => true }: AddCartItemOptions = {},
 ): Promise<AddCartItemResult> {
   const lineItems = reindexLines(lines, currency);
   if (isPrize && prize) {
@@ -136,16 +158,31 @@ export async function addCartItem(
       currency,
       line_items: lineItems,
     };
-    const res = await apiRequest({
-      method: 'PUT',
-      path: `/cart/${seg(orderUuid)}/items`,
-      json: body,
-      timeoutMs: CART_TIMEOUT_MS,
-    });
-    const answer = decodeObject(res.body);
-    if (answer === null) throw new NotAnObjectError('line replacement answer');
+    const send = async () => {
+      const res = await apiRequest({
+        method: 'PUT',
+        path: `/cart/${seg(orderUuid)}/items`,
+        json: body,
+        timeoutMs: CART_TIMEOUT_MS,
+      });
+      return {
+        text: res.body,
+        answer: readCartObject(res, 'the line replacement answer', readsUpdateRefusal),
+      };
+    };
+    const storedAtStart = await readStoredCart().catch(() => null);
+    let received: { text: string; answer: Record<string, unknown> };
+    try {
+      received = await send();
+    } catch (e) {
+      if (!isUnreadable(e) || !isCurrent()) throw e;
+      received = await send();
+    }
+    const { text, answer } = received;
     // Waited for, so that a reload right after the update reads this answer.
-    if (isCartAnswer(answer)) await onSetPreference(Keys.cartDetails, res.body);
+    if (isCartAnswer(answer) && isCurrent() && (await stillStoredFor(orderUuid, storedAtStart !== null))) {
+      await onSetPreference(Keys.cartDetails, text);
+    }
     return { ...(answer as CartDetails), success: true };
   } catch (e) {
     if (isTimeout(e)) return failed(true);
@@ -171,8 +208,13 @@ export async function confirmCart(
       timeoutMs: CART_TIMEOUT_MS,
     });
     raw = res.body;
-    const answer = decodeObject(res.body);
-    if (answer === null || typeof answer.checkout !== 'boolean') {
+    // A refusal keeps its message for the customer, whatever its status.
+    const answer = readCartObject(
+      res,
+      'the confirmation answer',
+      (b) => b.checkout === false && isJsonObject(b.message),
+    );
+    if (typeof answer.checkout !== 'boolean') {
       throw new Error('confirmation answer without a yes/no checkout');
     }
     if (answer.checkout) {

@@ -75,9 +75,17 @@ function nameEn(name: unknown): unknown {
   return name !== null && typeof name === 'object' ? (name as LocalizedName).en : undefined;
 }
 
-/** Drops absent values: the analytics client leaves them out of an event. */
+/**
+ * Drops absent values: the analytics client leaves them out of an event. A plain loop: an
+ * opening builds one of these for every product of the menu.
+ */
 function present<T extends object>(o: T): T {
-  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined && v !== null)) as T;
+  const kept: Record<string, unknown> = {};
+  for (const key in o) {
+    const value: unknown = o[key];
+    if (value !== undefined && value !== null) kept[key] = value;
+  }
+  return kept as T;
 }
 
 export function productItem(product: AnalyticsProduct, currency: string): AnalyticsItem {

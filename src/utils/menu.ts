@@ -1,6 +1,9 @@
 // Product resolution: turns the flat stored menu into product records on demand.
-// Lookups go through UUID maps built once per decoded list (cached by list identity), so
-// resolving a whole large menu costs one pass per list instead of a scan per lookup.
+// Lookups go through UUID maps built once per decoded list (cached by list identity). The
+// readers of one stored menu share its decoded document (menu_prefs), so each list is
+// indexed once per decoded menu and resolving a whole large menu costs one pass per list.
+// The shared document is never written: records that differ from the menu's entries are
+// copies.
 import type {
   EmptyRecord,
   MenuCategory,
@@ -10,13 +13,12 @@ import type {
   MenuOption,
   MenuPromo,
   MenuSize,
-  MenuSpecial,
   PrizeRecord,
   ProductRecord,
   ProductSource,
 } from '../models/menu';
 import { logError } from './error_logging';
-import { getSPM, setSPM } from './menu_prefs';
+import { getSPM, readOnlyShared, setSPM } from './menu_prefs';
 
 export { getSPM, getSPMB, removeSPM, setSPM, setSPMB, type MenuSessionEntry } from './menu_prefs';
 
@@ -31,44 +33,57 @@ export function menuList<K extends MenuListKey>(menu: MenuDocument, key: K): Non
   return value as NonNullable<MenuDocument[K]>;
 }
 
-interface Positioned<T> {
-  entry: T;
-  /** Position in the menu list, so that merged matches keep menu order. */
-  at: number;
-}
+/** Where the entries with one UUID stand in their list: one position, or several in order. */
+type Positions = number | number[];
 
-const indexes = new WeakMap<readonly unknown[], Map<string, Positioned<unknown>[]>>();
+const indexes = new WeakMap<readonly unknown[], Map<string, Positions>>();
 
 /**
- * Every entry of `list` by UUID, in list order. Built once per list object: the decoded
- * menu's lists are not reshaped after decoding, only their entries' fields are changed.
+ * Every entry of `list` by UUID, as positions in the list. Built once per list object: a
+ * decoded menu is read-only, so its lists keep the entries they were decoded with.
  */
-export function uuidIndex<T extends MenuListEntry>(list: readonly T[]): Map<string, Positioned<T>[]> {
+export function uuidIndex(list: readonly unknown[]): Map<string, Positions> {
   let index = indexes.get(list);
-  if (!index) {
-    index = new Map();
-    list.forEach((entry, at) => {
-      const uuid: unknown = entry?.uuid;
-      if (typeof uuid !== 'string') return;
-      const bucket = index!.get(uuid);
-      if (bucket) bucket.push({ entry, at });
-      else index!.set(uuid, [{ entry, at }]);
-    });
-    indexes.set(list, index);
+  if (index) return index;
+  index = new Map();
+  for (let at = 0; at < list.length; at++) {
+    const uuid: unknown = (list[at] as { uuid?: unknown } | null | undefined)?.uuid;
+    if (typeof uuid !== 'string') continue;
+    const known = index.get(uuid);
+    if (known === undefined) index.set(uuid, at);
+    else if (typeof known === 'number') index.set(uuid, [known, at]);
+    else known.push(at);
   }
-  return index as Map<string, Positioned<T>[]>;
+  indexes.set(list, index);
+  return index;
+}
+
+/** Appends the entries of `list` with this UUID to `into`, in list order. */
+function pushByUuid<T>(list: readonly T[], uuid: unknown, into: T[]): void {
+  if (typeof uuid !== 'string') return;
+  const at = uuidIndex(list).get(uuid);
+  if (typeof at === 'number') into.push(list[at] as T);
+  else if (at) for (const i of at) into.push(list[i] as T);
 }
 
 /** The entries of `list` with this UUID, in list order (none for a non-text UUID). */
 export function allByUuid<T extends MenuListEntry>(list: readonly T[], uuid: unknown): T[] {
-  if (typeof uuid !== 'string') return [];
-  return (uuidIndex(list).get(uuid) ?? []).map((p) => p.entry);
+  const found: T[] = [];
+  pushByUuid(list, uuid, found);
+  return found;
+}
+
+/** The position of the first entry of `list` with this UUID. */
+function firstPosition(list: readonly unknown[], uuid: unknown): number | undefined {
+  if (typeof uuid !== 'string') return undefined;
+  const at = uuidIndex(list).get(uuid);
+  return typeof at === 'number' ? at : at?.[0];
 }
 
 /** The first entry of `list` with this UUID. */
 export function firstByUuid<T extends MenuListEntry>(list: readonly T[], uuid: unknown): T | undefined {
-  if (typeof uuid !== 'string') return undefined;
-  return uuidIndex(list).get(uuid)?.[0]?.entry;
+  const at = firstPosition(list, uuid);
+  return at === undefined ? undefined : list[at];
 }
 
 function uuidList(value: unknown, what: string): unknown[] {
@@ -82,17 +97,18 @@ function uuidList(value: unknown, what: string): unknown[] {
  */
 function itemSizes(item: MenuItem, menuSizes: MenuSize[], into: MenuSize[]): void {
   if (!('size' in item) || item.size === undefined) return;
-  const wanted = new Map<string, number>();
-  for (const uuid of uuidList(item.size, 'item size')) {
-    if (typeof uuid === 'string') wanted.set(uuid, (wanted.get(uuid) ?? 0) + 1);
+  const listed = uuidList(item.size, 'item size');
+  const index = uuidIndex(uuidList(menuSizes, 'menu sizes'));
+  // Every matching menu position once per listing of its UUID, then in menu order.
+  const positions: number[] = [];
+  for (const uuid of listed) {
+    if (typeof uuid !== 'string') continue;
+    const at = index.get(uuid);
+    if (typeof at === 'number') positions.push(at);
+    else if (at) positions.push(...at);
   }
-  const index = uuidIndex(uuidList(menuSizes, 'menu sizes') as MenuSize[]);
-  const matches: Positioned<MenuSize>[] = [];
-  for (const uuid of wanted.keys()) matches.push(...(index.get(uuid) ?? []));
-  matches.sort((a, b) => a.at - b.at);
-  for (const { entry } of matches) {
-    for (let n = wanted.get(entry.uuid) ?? 0; n > 0; n--) into.push(entry);
-  }
+  if (positions.length > 1) positions.sort((a, b) => a - b);
+  for (const at of positions) into.push(menuSizes[at] as MenuSize);
 }
 
 /** The groups of `item` in the item's order, each UUID giving every menu group with it. */
@@ -101,7 +117,32 @@ function itemGroups(item: MenuItem, menuGroups: MenuGroup[], into: MenuGroup[]):
   const uuids = uuidList(item.groups, 'item groups');
   if (uuids.length === 0) return;
   const list = uuidList(menuGroups, 'menu groups') as MenuGroup[];
-  for (const uuid of uuids) into.push(...allByUuid(list, uuid));
+  for (const uuid of uuids) pushByUuid(list, uuid, into);
+}
+
+interface ItemLists {
+  sizes: MenuSize[];
+  groups: MenuGroup[];
+  /** False when a list was malformed (and logged); what was found before stays. */
+  sound: boolean;
+}
+
+/** The item's sizes and groups. Never fails: a malformed size or group list is logged and skipped. */
+function itemLists(item: MenuItem, sizes: MenuSize[], groups: MenuGroup[]): ItemLists {
+  const lists: ItemLists = { sizes: [], groups: [], sound: true };
+  try {
+    itemSizes(item, sizes, lists.sizes);
+  } catch (e) {
+    lists.sound = false;
+    logError('getProduct', 'itemSizes_tryCatch', e);
+  }
+  try {
+    itemGroups(item, groups, lists.groups);
+  } catch (e) {
+    lists.sound = false;
+    logError('getProduct', 'itemGroups_tryCatch', e);
+  }
+  return lists;
 }
 
 /** One product record. Never fails: a malformed size or group list is logged and skipped. */
@@ -111,34 +152,39 @@ export async function getProduct(
   sizes: MenuSize[],
   groups: MenuGroup[],
 ): Promise<ProductRecord> {
-  return buildProduct(category, item, sizes, groups);
+  const lists = itemLists(item, sizes, groups);
+  return { category, item, sizes: lists.sizes, groups: lists.groups };
 }
 
-function buildProduct(
-  category: ProductSource,
-  item: MenuItem,
-  sizes: MenuSize[],
-  groups: MenuGroup[],
-): ProductRecord {
-  const foundSizes: MenuSize[] = [];
-  const foundGroups: MenuGroup[] = [];
-  try {
-    itemSizes(item, sizes, foundSizes);
-  } catch (e) {
-    logError('getProduct', 'itemSizes_tryCatch', e);
-  }
-  try {
-    itemGroups(item, groups, foundGroups);
-  } catch (e) {
-    logError('getProduct', 'itemGroups_tryCatch', e);
-  }
-  return { category, item, sizes: foundSizes, groups: foundGroups };
-}
+/**
+ * Each decoded menu's items with their sizes and groups, resolved once, so that every
+ * opening of the same (read-only) menu reuses them; the lists are shared by the records
+ * built from the item and are not written. An item whose lists are malformed is resolved
+ * (and logged) again each time.
+ */
+const resolutions = new WeakMap<MenuDocument, Map<MenuItem, ItemLists>>();
+
+/** Stands in for a missing menu list. */
+const NO_ENTRIES: never[] = [];
 
 function productFrom(menu: MenuDocument, category: ProductSource, item: MenuItem): ProductRecord {
-  // A size or group list of the wrong kind is logged by the product's own steps, so it
-  // costs that product its sizes or groups and not the whole category.
-  return buildProduct(category, item, menu.sizes ?? [], menu.groups ?? []);
+  let resolved = resolutions.get(menu);
+  if (!resolved) {
+    resolved = new Map();
+    resolutions.set(menu, resolved);
+  }
+  let lists = resolved.get(item);
+  if (!lists) {
+    // A size or group list of the wrong kind is logged by the product's own steps, so it
+    // costs that product its sizes or groups and not the whole category.
+    lists = itemLists(item, menu.sizes ?? NO_ENTRIES, menu.groups ?? NO_ENTRIES);
+    if (lists.sound) {
+      lists.sizes = readOnlyShared(lists.sizes);
+      lists.groups = readOnlyShared(lists.groups);
+      resolved.set(item, lists);
+    }
+  }
+  return { category, item, sizes: lists.sizes, groups: lists.groups };
 }
 
 /** Orders two records by their items' positions; a non-numeric position is an error. */
@@ -179,8 +225,9 @@ function specialProducts(menu: MenuDocument, specialUuid: unknown): ProductRecor
   for (const special of allByUuid(menuList(menu, 'specials'), specialUuid)) {
     for (const item of allByUuid(items, special.items)) {
       const record = productFrom(menu, special, item);
+      // The special's position goes into a copy of the item: the menu's item keeps its own.
       if (special.position !== undefined && special.position !== null)
-        record.item.position = special.position;
+        record.item = { ...item, position: special.position };
       records.push(record);
     }
   }
@@ -189,7 +236,6 @@ function specialProducts(menu: MenuDocument, specialUuid: unknown): ProductRecor
 
 /** The brand's specials, sorted by position. */
 export async function getBrandSpecials(specialUuids: string[]): Promise<ProductRecord[]> {
-  // Always a fresh copy: the special's position is written into the item itself.
   const doc = await getSPM();
   const records: ProductRecord[] = [];
   for (const uuid of uuidList(specialUuids, 'specials')) records.push(...specialProducts(doc, uuid));
@@ -244,16 +290,20 @@ export async function getGroupOptions(
   return found;
 }
 
-/** Switches off the full-banner offer of a declined special in the stored menu. */
+/**
+ * Switches off the full-banner offer of a declined special in the stored menu. The document
+ * read is shared, so the change is made on a copy, which is stored as the new menu text.
+ */
 export async function disableSpecial(product: ProductRecord): Promise<void> {
   const menu = await getSPM();
   if (Object.keys(menu).length === 0) return;
   const specials = menuList(menu, 'specials');
-  const special: MenuSpecial | undefined = firstByUuid(specials, product.category.uuid);
-  if (!special) return;
-  special.full_banner = false;
-  menu.specials = specials;
-  await setSPM(JSON.stringify(menu));
+  const first = firstPosition(specials, product.category.uuid);
+  if (first === undefined) return;
+  const changed = specials.map((special, at) =>
+    at === first ? { ...special, full_banner: false } : special,
+  );
+  await setSPM(JSON.stringify({ ...menu, specials: changed }));
 }
 
 /** "#RRGGBB" as the opaque ARGB value 0xFFRRGGBB; null for any other text. */

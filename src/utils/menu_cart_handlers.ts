@@ -7,12 +7,18 @@ import { errorDialog } from '../commons/error_dialog';
 import type { LanguageMap } from '../helpers/get_language_config';
 import { loadLanguageMap } from '../helpers/get_language_config';
 import { lang } from '../helpers/lang';
-import type { AddCartItemResult, CartDetails, CartLine, CartLineExtra } from '../models/cart';
+import type {
+  AddCartItemResult,
+  AnsweredResult,
+  CartDetails,
+  CartLine,
+  CartLineExtra,
+  ServiceResult,
+} from '../models/cart';
 import { isAnswered, isGuestLines, isOrderNotFound } from '../models/cart';
 import type { CustomerRecord } from '../models/customer';
 import type { ComplexRecord } from '../models/menu';
 import { ScreenState } from '../mixin/screen_state';
-import { ViewCheckout } from '../screens/view_checkout/view_checkout';
 import { MenuCartSheet } from '../widgets/view_dashboard/menu_cart_sheet';
 import { showInProgressOrder } from '../widgets/in_progress_notice';
 import type { StateSetter } from './cart';
@@ -31,8 +37,11 @@ export const cartTexts = {
 } as const;
 
 export type CartAction = 'update' | 'checkout';
-/** How an update ended: lines kept on the device, an answer arrived, or it failed. */
-export type UpdateOutcome = 'guest' | 'answered' | 'failed';
+/**
+ * How an update ended: lines kept on the device, an answer arrived, it failed, or a newer
+ * update went out before its answer came (that answer is dropped).
+ */
+export type UpdateOutcome = 'guest' | 'answered' | 'failed' | 'superseded';
 
 /** A stored JSON record decoded, or null when none is stored or it does not decode. */
 export async function readStoredJson<T>(key: string): Promise<T | null> {
@@ -43,6 +52,16 @@ export async function readStoredJson<T>(key: string): Promise<T | null> {
   } catch {
     return null;
   }
+}
+
+/** A cart created on the server: it has an order to send lines to. */
+function isNewCart(result: ServiceResult): result is AnsweredResult {
+  return (
+    isAnswered(result) &&
+    result.created === true &&
+    typeof result.order_uuid === 'string' &&
+    result.order_uuid !== ''
+  );
 }
 
 const sameId = (a: unknown, b: unknown) =>
@@ -93,15 +112,26 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
   getCartIfPresent = (source: string, setter?: StateSetter | null): Promise<void> =>
     getCartIfPresent(this, source, setter);
 
+  /** The number of the latest update sent; only its answer is taken. */
+  private latestUpdate = 0;
+  /** Updates whose answer has not come yet; the updating flag clears when none is left. */
+  private updatesInFlight = 0;
+  /** A currency change is under way (from the tap until its update has ended). */
+  private changingCurrency = false;
+
   /**
    * Sends the lines; an answer becomes the cart details, and for "checkout" one that allows
-   * it opens checkout. A failed update puts back the lines the server last confirmed.
+   * it opens checkout. A failed update puts back the lines the server last confirmed. When
+   * updates overlap, the latest one wins: an older one's answer or failure is dropped.
    */
   createItems = async (
     action: CartAction,
     setState: StateSetter = this.redraw,
     recovering = false,
   ): Promise<UpdateOutcome> => {
+    const update = ++this.latestUpdate;
+    const isCurrent = () => update === this.latestUpdate;
+    this.updatesInFlight += 1;
     setState(() => {
       this.cartUpdating = true;
     });
@@ -113,12 +143,16 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
         this.cartLines,
         this.guest,
         this.customer,
+        { isCurrent },
       );
+      if (!isCurrent()) {
+        outcome = 'superseded';
+        return outcome;
+      }
       if (isGuestLines(result)) {
         const lines = result.lineItems;
         outcome = 'guest';
         setState(() => {
-          this.cartUpdating = false;
           this.cartLines = lines;
           this.cartDetails = { ...this.cartDetails, cart: lines };
         });
@@ -134,7 +168,7 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
           if (result.checkout === true) {
             // Overlays stay above every page, so the sheet closes before checkout opens.
             this.closeCartSheet?.();
-            pushNavigator(this.context, createElement(ViewCheckout, { single: this.checkoutSingle() }));
+            pushNavigator(this.context, 'ViewCheckout', { single: this.checkoutSingle() });
           } else if (isOrderNotFound(result) && !recovering) {
             await this.recoverCart(setState);
           }
@@ -149,11 +183,12 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
         await this.restoreConfirmedCart(setState);
       }
     } finally {
-      // A guest's update sent nothing; its flag was cleared with the new lines.
-      if (outcome !== 'guest') {
+      this.updatesInFlight -= 1;
+      // The flag stays while a later update is still out. A guest's update sent nothing.
+      if (this.updatesInFlight === 0) {
         setState(() => {
           this.cartUpdating = false;
-          this.onUpdateEnded();
+          if (outcome !== 'guest') this.onUpdateEnded();
         });
       }
     }
@@ -195,7 +230,11 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
     await this.getCartIfPresent('sheet', setState);
   }
 
-  /** A cart the server no longer knows: one new cart, and the checkout sent to it. */
+  /**
+   * A cart the server no longer knows: one new cart, and the checkout sent to it. The
+   * stored cart keeps its lines until the new cart exists; when creation fails it is put
+   * back as it was, so the next checkout tries again with nothing lost.
+   */
   private async recoverCart(setState: StateSetter): Promise<void> {
     let complex: ComplexRecord | null = null;
     try {
@@ -205,16 +244,25 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
       complex = null;
     }
     const earlier = this.cartDetails;
-    await onRemovePreference(Keys.cartDetails);
-    let created;
+    const storedText = await onGetPreference(Keys.cartDetails);
+    // Without the forgotten order the stored cart no longer stands for a server cart, so
+    // creation posts a new one; its lines stay stored meanwhile.
+    const { order_uuid: _gone, created: _created, ...kept } = earlier;
+    await onSetPreference(Keys.cartDetails, JSON.stringify(kept));
+    let created: ServiceResult | null = null;
     try {
       created = await createCart(this.currency, complex);
     } catch {
+      created = null;
+    }
+    if (created === null || !isNewCart(created)) {
+      if (storedText === null) await onRemovePreference(Keys.cartDetails);
+      else await onSetPreference(Keys.cartDetails, storedText);
       return;
     }
-    if (!isAnswered(created)) return;
+    const details = created;
     setState(() => {
-      this.cartDetails = created;
+      this.cartDetails = details;
     });
     await this.createItems('checkout', setState, true);
     await this.keepEarlierLines(earlier, setState);
@@ -252,7 +300,16 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
           this.closeCartSheet = () => close(null);
           return createElement(MenuCartSheet, { state: this });
         },
-        { kind: 'sheet', dismissible: false },
+        // Dragged down or closed by the system back, the sheet ends as its close control does:
+        // the lines are read again.
+        {
+          kind: 'sheet',
+          dismissible: false,
+          draggable: true,
+          backDismissible: true,
+          sheetRadius: 30,
+          onDismiss: () => void this.getCartIfPresent('', null),
+        },
       )
       .finally(() => {
         this.closeCartSheet = null;
@@ -288,6 +345,8 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
       this.cartLines = remaining;
     });
     const outcome = await this.createItems('update', sheetSetState);
+    // A newer update decides the lines (and whether the prize line left the cart).
+    if (outcome === 'superseded') return;
     await this.getCartIfPresent('sheet', sheetSetState);
     if (removed.voucher_id === undefined || removed.voucher_id === null) return;
     // A failed update leaves the line in the server's cart; so may an answer that kept it.
@@ -325,15 +384,38 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
     await this.createItems('update', sheetSetState);
   };
 
-  /** A new currency: every line is sent again and the server prices it anew. */
+  /**
+   * A new currency: every line is sent again and the server prices it anew. One change at
+   * a time, and none while another update runs: a tap meanwhile is ignored. When the
+   * update fails, the earlier currency comes back with the confirmed lines, so amounts
+   * never show under a code the server did not price them in.
+   */
   onChangeCurrency = async (code: string, setter: StateSetter, source: string): Promise<void> => {
-    setter(() => {
-      this.currency = code;
-    });
-    await onSetPreference(Keys.selectedCurrency, code);
-    void this.getCartIfPresent(source, setter);
-    // With no cart on the server yet there is nothing to price again.
-    if (!this.guest && !this.cartDetails.order_uuid) return;
-    await this.createItems('update', setter);
+    if (this.cartUpdating || this.changingCurrency) return;
+    this.changingCurrency = true;
+    try {
+      const previous = this.currency;
+      setter(() => {
+        this.currency = code;
+      });
+      await onSetPreference(Keys.selectedCurrency, code);
+      void this.getCartIfPresent(source, setter);
+      // With no cart on the server yet there is nothing to price again.
+      if (!this.guest && !this.cartDetails.order_uuid) return;
+      if ((await this.createItems('update', setter)) !== 'failed') return;
+      setter(() => {
+        this.currency = previous;
+      });
+      await onSetPreference(Keys.selectedCurrency, previous);
+    } finally {
+      setter(() => {
+        this.changingCurrency = false;
+      });
+    }
   };
+
+  /** Whether a currency tap would be taken now; the selectors show it. */
+  get currencyLocked(): boolean {
+    return this.cartUpdating || this.changingCurrency;
+  }
 }

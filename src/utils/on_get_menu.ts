@@ -1,14 +1,10 @@
 // Menu requests: bring a brand's menu from the platform into the session store and open
 // the menu screens once a location has been chosen.
-import { createElement } from 'react';
-
 import { config } from '../config';
 import { isJsonObject } from '../helpers/is_json_object';
 import type { MenuDocument } from '../models/menu';
 import { isTimeout } from '../platform/http';
-import { ViewDashboardBrand } from '../screens/view_dashboard_brands/view_dashboard_brand';
-import { ViewDashboardComplexes } from '../screens/view_dashboard_complexes/view_dashboard_complexes';
-import { apiRequest, seg, type Query } from './api';
+import { apiRequest, readJsonAnswer, seg, type Query } from './api';
 import { logError } from './error_logging';
 import type { SelectedAddress } from './get_user_address';
 import { removeSPM, setSPM, setSPMB, type MenuSessionEntry } from './menu_prefs';
@@ -37,7 +33,14 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-async function getMenuText(path: string, query: Query): Promise<string> {
+/** The platform's answer for a brand or place it has no menu for. */
+const isNoMenuAnswer = (body: unknown): boolean => isJsonObject(body) && body.not_found === true;
+
+/**
+ * A menu request's answer: its body text and the decoded value. Another status than a
+ * success is a failure, except the platform's "no menu" answer, which the screens report.
+ */
+async function fetchMenu(path: string, query: Query): Promise<{ text: string; answer: unknown }> {
   const res = await apiRequest({
     method: 'GET',
     path,
@@ -45,7 +48,7 @@ async function getMenuText(path: string, query: Query): Promise<string> {
     headers: { 'Content-Type': 'application/json' },
     timeoutMs: menuTimeoutMs,
   });
-  return res.body;
+  return { text: res.body, answer: readJsonAnswer(res, 'the menu answer', isNoMenuAnswer) };
 }
 
 /** An answer that is a usable menu (not the platform's "no menu" object). */
@@ -60,21 +63,20 @@ export function isMenuAnswer(answer: unknown): answer is MenuDocument {
 export async function getSingleBrandMenu(address: SelectedAddress, option: string): Promise<BrandMenuResult> {
   try {
     const complexUuid = nonEmptyText(address.complex_uuid);
-    const text =
+    const { text, answer } =
       option === 'collection'
-        ? await getMenuText('/complex_brand', {
+        ? await fetchMenu('/complex_brand', {
             uuid: complexUuid,
             type: collectionType(address.type),
             brand: menuBrand,
             app: config.brandId,
           })
-        : await getMenuText('/zone_brand', {
+        : await fetchMenu('/zone_brand', {
             lon: address.longitude,
             lat: address.latitude,
             brand: menuBrand,
             app: config.brandId,
           });
-    const answer: unknown = JSON.parse(text);
     if (!isJsonObject(answer)) throw new TypeError('menu answer is not an object');
     if (answer.brand === undefined) {
       const message =
@@ -110,11 +112,10 @@ export async function getMenuComplexes(
 ): Promise<boolean> {
   try {
     const app = isPrize ? config.brandId : ((await onGetPreference(Keys.viewSelected)) ?? config.brandId);
-    const text = await getMenuText(`/menu/${seg(brandUuid)}/${seg(mode)}/${seg(app)}/${seg(complexUuid)}`, {
-      source: 'app',
-      app,
-    });
-    const answer: unknown = JSON.parse(text);
+    const { text, answer } = await fetchMenu(
+      `/menu/${seg(brandUuid)}/${seg(mode)}/${seg(app)}/${seg(complexUuid)}`,
+      { source: 'app', app },
+    );
     // Only an object can be read as a menu; anything else would break every later read.
     if (!isJsonObject(answer)) return false;
     if (isPrize) {
@@ -153,13 +154,13 @@ export async function onGetMenu(
       // screen reports it instead of showing the old one.
       await onRemovePreference(Keys.selectedMenu);
       await getSingleBrandMenu(address, option);
-      pushNavigator(context, createElement(ViewDashboardBrand, { single: true, ageGate: false }));
+      pushNavigator(context, 'ViewDashboardBrand', { single: true, ageGate: false });
       return;
     }
     const zone: unknown = JSON.parse(zoneText);
     if (option === 'collection') await setZoneComplex(zone);
     else await setZone(zone);
-    pushNavigator(context, createElement(ViewDashboardComplexes, { mode: option, ageGate: true }));
+    pushNavigator(context, 'ViewDashboardComplexes', { mode: option, ageGate: true });
   } catch (e) {
     // Callers start this without waiting: a failure must not become an unhandled rejection.
     logError('onGetMenu', 'tryCatch', e);

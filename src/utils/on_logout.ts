@@ -1,7 +1,4 @@
-import { createElement } from 'react';
-
 import { platform } from '../platform';
-import { Auth } from '../screens/auth/auth';
 import { onResetSession } from './reset_session';
 import { pushNavigator } from './return_navigator';
 import type { ScreenContext } from './screen_context';
@@ -21,7 +18,7 @@ export const LOGOUT_KEYS = [
 
 /** Signs the customer out: sign-in opens above the current screens while the keys go. */
 export async function onLogout(context: ScreenContext): Promise<void> {
-  pushNavigator(context, createElement(Auth));
+  pushNavigator(context, 'Auth', {});
   await onSetPreference(Keys.getLocations, 'getlocations');
   await removePreferences(LOGOUT_KEYS);
   void onResetSession().catch(() => undefined);

@@ -1,8 +1,15 @@
 // The product searcher: sends search states (query text and page, under fixed facet
 // filters) to the hosted index and hands the answers on. A state waits 100 ms and is
 // dropped when another follows; a state equal to the last one sent is not sent again;
-// the answer of a query is dropped once a newer one has been sent.
+// the answer of a query is dropped once a newer one has been sent. Each answer is handed
+// on with the state it answers, so that the screen keeps hits by their query.
 import { config } from '../config';
+import {
+  hitsPageFromAnswer,
+  searchMetadataFromAnswer,
+  type HitsPage,
+  type SearchMetadata,
+} from '../models/search_hit';
 import { platform } from '../platform';
 
 export const searchDebounceMs = 100;
@@ -45,13 +52,24 @@ export interface SearchRequest {
   clickAnalytics: boolean;
 }
 
-export interface SearcherListener {
-  /** One answer of the index (its result object). */
-  onAnswer(answer: unknown): void;
-  onError(error: unknown): void;
+/** One answer of the index, read, with the state it answers. */
+export interface SearchAnswer {
+  state: SearchQueryState;
+  page: HitsPage;
+  metadata: SearchMetadata;
 }
 
-type SearchClientLike = { search(params: { requests: SearchRequest[] }): Promise<{ results: unknown[] }> };
+export interface SearcherListener {
+  onAnswer(answer: SearchAnswer): void;
+  /** The request failed, or its answer could not be read. */
+  onError(error: unknown, state: SearchQueryState): void;
+}
+
+type SearchClientLike = {
+  search(params: { requests: SearchRequest[] }): Promise<{ results: unknown[] }>;
+  /** Forgets the answers the client keeps (the search service's client keeps each answer it read). */
+  clearCache?(): Promise<void>;
+};
 
 export class ProductSearcher {
   private state: SearchQueryState = { query: '', page: 0 };
@@ -100,10 +118,11 @@ export class ProductSearcher {
   }
 
   private async send(): Promise<void> {
+    const state = { ...this.state };
     const request: SearchRequest = {
       indexName: this.indexName,
-      query: this.state.query,
-      page: this.state.page,
+      query: state.query,
+      page: state.page,
       facetFilters: facetFiltersOf(this.groups),
       clickAnalytics: true,
     };
@@ -111,15 +130,22 @@ export class ProductSearcher {
     if (key === this.lastSent) return;
     this.lastSent = key;
     const id = ++this.sent;
+    const client = this.client();
+    let answer: SearchAnswer;
     try {
-      const answer = await this.client().search({ requests: [request] });
-      if (this.disposed || id !== this.sent) return;
-      this.listener.onAnswer(answer.results[0]);
+      const raw = (await client.search({ requests: [request] })).results[0];
+      answer = { state, page: hitsPageFromAnswer(raw), metadata: searchMetadataFromAnswer(raw) };
     } catch (e) {
+      // The client keeps every answer it could decode, also one the app cannot read: forget
+      // it, so that the same state asked for again goes out again instead of failing again.
+      await client.clearCache?.().catch(() => undefined);
       if (this.disposed || id !== this.sent) return;
       // A failed state may be asked for again (the customer scrolls or retypes).
       this.lastSent = null;
-      this.listener.onError(e);
+      this.listener.onError(e, state);
+      return;
     }
+    if (this.disposed || id !== this.sent) return;
+    this.listener.onAnswer(answer);
   }
 }

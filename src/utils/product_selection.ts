@@ -101,8 +101,11 @@ export function isContained(choice: Pick<ProductChoice, 'selections'>, id: strin
   return choice.selections.some((s) => s.id === id);
 }
 
-/** Fresh copies, so that one option listed in two groups is two separate records. */
-function copyRecord<T>(record: T): T {
+/**
+ * A fresh copy of a decoded record: one option listed in two groups becomes two separate
+ * records, and the product page's product is its own, not the menu's.
+ */
+export function copyRecord<T>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T;
 }
 

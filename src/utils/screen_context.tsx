@@ -3,12 +3,17 @@
 import type { ReactElement } from 'react';
 import { createContext, useContext } from 'react';
 
+import type { RouteArgs } from '../navigation/routes';
+
+/** Opens and closes pages by route name; every call does nothing once the screen is gone. */
 export interface ScreenNavigator {
-  /** Pushes a page that renders `element`. */
-  push(element: ReactElement): void;
-  /** Replaces the current top page with a page that renders `element`. */
-  replace(element: ReactElement): void;
-  /** Closes the screen. */
+  /** Opens the named page above the others, while this screen is the one in front. */
+  push(...args: RouteArgs): void;
+  /** Puts the named page in place of this screen's page. */
+  replace(...args: RouteArgs): void;
+  /** Closes this screen's page and puts the named page in place of the page under it. */
+  popAndReplace(...args: RouteArgs): void;
+  /** Closes this screen's page (not when it is the only one). */
   pop(): void;
   canPop(): boolean;
 }
@@ -17,8 +22,21 @@ export type OverlayKind = 'dialog' | 'sheet' | 'drawer';
 
 export interface OverlayOptions {
   kind?: OverlayKind;
-  /** A tap outside (or the back action) closes it with null; true unless set. */
+  /** A tap outside closes it with null; true unless set. */
   dismissible?: boolean;
+  /** The system back (Android's back button) closes it with null; as `dismissible` unless set. */
+  backDismissible?: boolean;
+  /** A sheet that a downward drag of its handle closes with null; false unless set. */
+  draggable?: boolean;
+  /**
+   * Runs after the customer has closed it without its own controls (a tap outside, a drag,
+   * the back); not when it is closed with a result, nor when its screen goes.
+   */
+  onDismiss?: () => void;
+  /** A sheet's background colour; light grey unless set. */
+  sheetColor?: string;
+  /** The radius of a sheet's top corners; 20 unless set. */
+  sheetRadius?: number;
 }
 
 export type OverlayRender<T> = (close: (result?: T | null) => void) => ReactElement;

@@ -1,24 +1,31 @@
-// Small icons drawn from a glyph, plain or inside a circle (the app ships no icon font).
-import { Text, View } from 'react-native';
+// Small icons from the Material icon font (shipped with the app, so they draw the same on
+// every device and browser), plain or inside a circle.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface GlyphIconProps {
-  glyph: string;
+  glyph: IconName;
   size: number;
   color: string;
-  /** Draws the glyph inside a circle of the same colour. */
+  /** Draws the icon inside a circle of the same colour. */
   circled?: boolean;
+  testID?: string;
 }
 
-export function GlyphIcon({ glyph, size, color, circled = false }: GlyphIconProps) {
-  const text = (
-    <Text
-      style={{ color, fontSize: circled ? size * 0.6 : size, lineHeight: circled ? size * 0.8 : size * 1.15 }}
+export function GlyphIcon({ glyph, size, color, circled = false, testID }: GlyphIconProps) {
+  const icon = (
+    <MaterialIcons
+      name={glyph}
+      size={circled ? size * 0.62 : size}
+      color={color}
       accessible={false}
-    >
-      {glyph}
-    </Text>
+      testID={testID}
+    />
   );
-  if (!circled) return text;
+  if (!circled) return icon;
   return (
     <View
       style={{
@@ -31,14 +38,14 @@ export function GlyphIcon({ glyph, size, color, circled = false }: GlyphIconProp
         justifyContent: 'center',
       }}
     >
-      {text}
+      {icon}
     </View>
   );
 }
 
 export const Glyphs = {
-  back: '←',
-  down: '↓',
-  close: '✕',
-  menu: '☰',
-} as const;
+  back: 'arrow-back',
+  down: 'arrow-downward',
+  close: 'close',
+  menu: 'menu',
+} as const satisfies Record<string, IconName>;

@@ -10,7 +10,8 @@ import { getCallNow } from '../utils/get_call_now';
 import type { ScreenContext } from '../utils/screen_context';
 import { useOverlay } from '../utils/screen_context';
 import { ageGateStyles as styles } from './age_gate';
-import { CallCentre } from './call_centre';
+import { showCallCentreSheet } from './call_centre';
+import { GlyphIcon } from './circle_icon';
 
 export const inProgressTexts = {
   dear: 'Dear ',
@@ -69,11 +70,8 @@ export class InProgressOrderState extends ScreenState<InProgressOrderProps> {
       return;
     }
     close();
-    // The customer picks a number there; a tap outside does not close the sheet.
-    void context.showOverlay(() => <CallCentre fullPage={false} numbers={numbers} />, {
-      kind: 'sheet',
-      dismissible: false,
-    });
+    // The customer picks a number there.
+    void showCallCentreSheet(context, numbers);
   }
 }
 
@@ -110,7 +108,10 @@ export function InProgressOrder(props: InProgressOrderProps) {
           {s.busy ? (
             <ActivityIndicator size="small" color={colors.white} testID="in-progress-busy" />
           ) : (
-            <Text style={styles.buttonText}>☎ {inProgressTexts.yes}</Text>
+            <>
+              <GlyphIcon glyph="phone" size={18} color={colors.white} />
+              <Text style={styles.buttonText}> {inProgressTexts.yes}</Text>
+            </>
           )}
         </Pressable>
       </View>

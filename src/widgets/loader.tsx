@@ -1,36 +1,15 @@
 // The full-screen loader a screen shows instead of its content while it loads. The back
 // action is refused while it is shown.
-import { NavigationContext, type EventArg } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
-import { Animated, BackHandler, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../commons/theme';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
+import { useRefuseBack } from '../navigation/back_action';
 import { useScreenContext } from '../utils/screen_context';
 import { brandLogo } from './logo';
 
 export const tvoLogo = require('../../assets/tvo_logo.png');
-
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
-
-/** Refuses the back action (hardware back, browser back, a pop) while mounted. */
-export function useRefuseBack(): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const hardware = BackHandler.addEventListener('hardwareBackPress', () => true);
-    // Only back actions are refused: a screen replacing itself while loading still can.
-    const unsubscribe = navigation?.addListener(
-      'beforeRemove',
-      (e: EventArg<'beforeRemove', true, { action: { type: string } }>) => {
-        if (BACK_ACTIONS.has(e.data.action.type)) e.preventDefault();
-      },
-    );
-    return () => {
-      hardware.remove();
-      unsubscribe?.();
-    };
-  }, [navigation]);
-}
 
 /** Three dots bouncing in turn, one cycle per 1400 ms. */
 export function BouncingDots({ size = 50, color = colors.primary }: { size?: number; color?: string }) {

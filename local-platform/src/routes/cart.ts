@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PlatformContext } from '../context';
-import { findMenuDocument } from '../fixtures/menu';
+import { findMenuDocument, type MenuOptions } from '../fixtures/menu';
 import { findComplex } from '../fixtures/zones';
 
 type Loose = Record<string, unknown>;
@@ -48,10 +48,10 @@ const nameEn = (record: Loose | undefined): unknown => (isRecord(record?.name) ?
 class ComplexMenus {
   private readonly docs: Loose[];
 
-  constructor(complexUuid: string) {
+  constructor(complexUuid: string, menuOptions: MenuOptions) {
     const complex = findComplex(complexUuid);
     this.docs = (complex?.brands ?? [])
-      .map((b) => findMenuDocument(b.uuid, complexUuid))
+      .map((b) => findMenuDocument(b.uuid, complexUuid, menuOptions))
       .filter((d): d is Loose => d !== undefined);
   }
 
@@ -105,8 +105,13 @@ interface PricedLines {
 }
 
 /** Prices each line (menu price first, the line's own as a fallback) with its extras. */
-export function priceLines(lines: Loose[], complexUuid: string, currency: string): PricedLines {
-  const menus = new ComplexMenus(complexUuid);
+export function priceLines(
+  lines: Loose[],
+  complexUuid: string,
+  currency: string,
+  menuOptions: MenuOptions = {},
+): PricedLines {
+  const menus = new ComplexMenus(complexUuid, menuOptions);
   let itemsTotal = 0;
   let foreign = false;
   const priced = lines.map((line, index) => {
@@ -142,10 +147,10 @@ function paymentMethods(publicBase: string): Loose[] {
 }
 
 /** The cart answer for the cart's lines as they stand. */
-export function cartAnswer(cart: StoredCart, publicBase: string): Loose {
+export function cartAnswer(cart: StoredCart, publicBase: string, menuOptions: MenuOptions = {}): Loose {
   const complex = findComplex(cart.complex_uuid);
   const currency = cart.currency;
-  const { lines, itemsTotal, foreign } = priceLines(cart.lines, cart.complex_uuid, currency);
+  const { lines, itemsTotal, foreign } = priceLines(cart.lines, cart.complex_uuid, currency, menuOptions);
   const answerLines = [...lines];
   let fee = 0;
   if (cart.delivery_mode === 'delivery' && lines.length > 0) {
@@ -240,6 +245,8 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
     sequence = 0;
   });
   const publicBase = ctx.options.publicBase;
+  // A platform run for tests prices the edge-case items of its menus too.
+  const menuOptions: MenuOptions = { edgeCases: ctx.options.control };
 
   /** A PUT on one cart: an order the platform does not know is answered "order not found". */
   const onCart = (path: string, handle: (cart: StoredCart, body: Loose, reply: FastifyReply) => unknown) =>
@@ -279,7 +286,7 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
         placed: false,
       };
       carts.set(cart.order_uuid, cart);
-      return sendJson(reply, cartAnswer(cart, publicBase));
+      return sendJson(reply, cartAnswer(cart, publicBase, menuOptions));
     } catch (e) {
       return refusal(reply, e);
     }
@@ -293,11 +300,11 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
       }
       // The fee line comes back with the lines; it is the platform's to add.
       const lines = body.line_items.filter((l): l is Loose => isRecord(l) && l.type !== DELIVERY_FEE_TYPE);
-      priceLines(lines, cart.complex_uuid, currency);
+      priceLines(lines, cart.complex_uuid, currency, menuOptions);
       cart.lines = lines;
       cart.currency = currency;
       if (typeof body.phone === 'string') cart.phone = body.phone;
-      return sendJson(reply, cartAnswer(cart, publicBase));
+      return sendJson(reply, cartAnswer(cart, publicBase, menuOptions));
     } catch (e) {
       return refusal(reply, e);
     }
@@ -312,7 +319,7 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
   });
 
   onCart('/api/cart/:uuid', async (cart, body, reply) => {
-    const answer = cartAnswer(cart, publicBase);
+    const answer = cartAnswer(cart, publicBase, menuOptions);
     if (answer.checkout !== true) {
       return sendJson(reply, {
         checkout: false,

@@ -24,14 +24,15 @@ function badRequest(reply: FastifyReply, message: string) {
 }
 
 export function registerMenu(app: FastifyInstance, ctx: PlatformContext): void {
-  void ctx;
+  // A platform run for tests serves the edge cases with the demo menus.
+  const menuOptions = { edgeCases: ctx.options.control };
 
   app.get('/api/zone_brand', async (req, reply) => {
     const q = req.query as Query;
     if (q.lat === undefined || q.lon === undefined) return badRequest(reply, 'lat and lon are required');
     if (q.brand !== ownBrandWord || !apps.has(q.app ?? '')) return badRequest(reply, 'unknown brand or app');
     if (!isInZone(q.lat, q.lon)) return { message: menuAnswers.outOfZone, not_found: true };
-    return findMenuDocument(BRAND_UUIDS.velmora, DELIVERY_COMPLEX_UUID);
+    return findMenuDocument(BRAND_UUIDS.velmora, DELIVERY_COMPLEX_UUID, menuOptions);
   });
 
   app.get('/api/complex_brand', async (req, reply) => {
@@ -40,7 +41,7 @@ export function registerMenu(app: FastifyInstance, ctx: PlatformContext): void {
     if (q.type !== 'in_store' && q.type !== 'kerbside')
       return badRequest(reply, 'type must be in_store or kerbside');
     if (q.brand !== ownBrandWord || !apps.has(q.app ?? '')) return badRequest(reply, 'unknown brand or app');
-    const menu = findMenuDocument(BRAND_UUIDS.velmora, q.uuid);
+    const menu = findMenuDocument(BRAND_UUIDS.velmora, q.uuid, menuOptions);
     return menu ?? { message: menuAnswers.unknownComplex, not_found: true };
   });
 
@@ -49,7 +50,7 @@ export function registerMenu(app: FastifyInstance, ctx: PlatformContext): void {
     const q = req.query as Query;
     if (!menuModes.has(p.mode)) return badRequest(reply, 'unknown order method');
     if (!apps.has(p.app) || q.app !== p.app) return badRequest(reply, 'unknown app');
-    const menu = findMenuDocument(p.brand, p.complex);
+    const menu = findMenuDocument(p.brand, p.complex, menuOptions);
     if (!menu) return reply.code(404).send({ not_found: true, message: menuAnswers.noMenu });
     return menu;
   });

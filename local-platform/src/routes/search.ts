@@ -117,7 +117,8 @@ function unknownIndex(reply: FastifyReply, name: unknown) {
 export function registerSearch(app: FastifyInstance, ctx: PlatformContext): void {
   let records: SearchRecord[] = [];
   ctx.onReset(() => {
-    records = searchRecords();
+    // A platform run for tests indexes the edge cases too (a record of the wrong shape).
+    records = searchRecords({ edgeCases: ctx.options.control });
   });
 
   app.post('/1/indexes/*', async (req, reply) => {

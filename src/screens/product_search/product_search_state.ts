@@ -1,5 +1,6 @@
 // State of the product search screen: the query text, the hits shown and the paging and
-// message flags, driven by the searcher's answers.
+// message flags, driven by the searcher's answers. Hits are kept with the query they answer:
+// an answer to any other text than the current one is not shown.
 import { createElement } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -7,19 +8,19 @@ import { GeneralDialog } from '../../commons/general_dialog';
 import { ScreenState } from '../../mixin/screen_state';
 import type { ProductRecord } from '../../models/menu';
 import { isProductRecord } from '../../models/menu';
-import {
-  hitsPageFromAnswer,
-  searchMetadataFromAnswer,
-  type Product,
-  type SearchMetadata,
-} from '../../models/search_hit';
+import type { Product, SearchMetadata } from '../../models/search_hit';
 import { askAgeGate } from '../../widgets/age_gate';
 import { faLogSelectItem } from '../../utils/fb_analytics';
 import { getSearchProduct } from '../../utils/menu';
-import { ProductSearcher, productFilterGroup, type FilterGroup } from '../../utils/product_search';
+import {
+  ProductSearcher,
+  productFilterGroup,
+  type FilterGroup,
+  type SearchAnswer,
+  type SearchQueryState,
+} from '../../utils/product_search';
 import { pushNavigator } from '../../utils/return_navigator';
 import type { ScreenContext } from '../../utils/screen_context';
-import { ViewProduct } from '../view_product/view_product';
 
 export interface ProductSearchProps {
   brandUuid: string;
@@ -48,6 +49,8 @@ const afterOpenMs = 800;
 export class MyHomePageState extends ScreenState<ProductSearchProps> {
   text = '';
   hits: Product[] = [];
+  /** How many pages of the current text `hits` holds (the next answer must be that page). */
+  pagesHeld = 0;
   nextPageKey: number | null = null;
   loadingMore = false;
   showMessage = false;
@@ -62,7 +65,7 @@ export class MyHomePageState extends ScreenState<ProductSearchProps> {
     super(props, context);
     this.searcher = new ProductSearcher({
       onAnswer: (answer) => this.onAnswer(answer),
-      onError: () => this.onSearchFailed(),
+      onError: (_error, state) => this.onSearchFailed(state),
     });
   }
 
@@ -87,6 +90,7 @@ export class MyHomePageState extends ScreenState<ProductSearchProps> {
     this.setState(() => {
       this.text = text;
       this.hits = [];
+      this.pagesHeld = 0;
       // The next page belongs to the previous text.
       this.nextPageKey = null;
       this.loading = false;
@@ -100,21 +104,21 @@ export class MyHomePageState extends ScreenState<ProductSearchProps> {
     if (text !== '') this.searcher.search({ query: text, page: 0 }, { resend: true });
   };
 
-  private onAnswer(answer: unknown): void {
-    let page;
-    try {
-      page = hitsPageFromAnswer(answer);
-    } catch {
-      this.onSearchFailed();
-      return;
-    }
+  /** An answer to another text, or a page that is not the next one held, is dropped. */
+  private answersCurrentText({ query, page }: SearchQueryState): boolean {
+    return query === this.text && (page === 0 || page === this.pagesHeld);
+  }
+
+  private onAnswer({ state, page, metadata }: SearchAnswer): void {
+    if (!this.answersCurrentText(state)) return;
     this.setState(() => {
-      this.metadata = searchMetadataFromAnswer(answer);
+      this.metadata = metadata;
       // A good answer ends an earlier failure's message.
       this.message = searchTexts.noResults;
       if (this.text !== '') {
         this.nextPageKey = page.nextPageKey;
-        this.hits = [...this.hits, ...page.items];
+        this.hits = state.page === 0 ? [...page.items] : [...this.hits, ...page.items];
+        this.pagesHeld = state.page + 1;
         this.showMessage = true;
       }
       this.loadingMore = false;
@@ -122,7 +126,8 @@ export class MyHomePageState extends ScreenState<ProductSearchProps> {
     });
   }
 
-  private onSearchFailed(): void {
+  private onSearchFailed(state: SearchQueryState): void {
+    if (!this.answersCurrentText(state)) return;
     this.setState(() => {
       this.loadingMore = false;
       this.loading = false;
@@ -170,7 +175,7 @@ export class MyHomePageState extends ScreenState<ProductSearchProps> {
   onViewProduct(product: ProductRecord): void {
     const { single, currency } = this.props;
     void faLogSelectItem(product, currency);
-    pushNavigator(this.context, createElement(ViewProduct, { single, product, currency, fromSearch: true }));
+    pushNavigator(this.context, 'ViewProduct', { single, product, currency, fromSearch: true });
     this.setTimer(afterOpenMs, () => {
       this.inputRef.current?.blur();
       this.setState(() => {

@@ -9,8 +9,10 @@ import { Scaffold } from '../../components/scaffold';
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
+import { useRefuseBack } from '../../navigation/back_action';
 import { MyAppBar } from '../../widgets/app_bar';
-import { ScreenLoader, useRefuseBack } from '../../widgets/loader';
+import { GlyphIcon } from '../../widgets/circle_icon';
+import { ScreenLoader } from '../../widgets/loader';
 import { AddVoucherButton } from '../../widgets/view_dashboard/add_voucher_button';
 import { ViewCartButton } from '../../widgets/view_dashboard/cart_bar';
 import { RenderProductCategories } from '../../widgets/view_dashboard/product_categories';
@@ -45,7 +47,7 @@ function SearchBox({ onTap }: { onTap: () => void }) {
         style={styles.search}
       >
         <Text style={styles.searchText}>{brandTexts.search}</Text>
-        <Text style={styles.searchText}>⌕</Text>
+        <GlyphIcon glyph="search" size={22} color={colors.black} />
       </Pressable>
     </Animated.View>
   );
@@ -62,6 +64,7 @@ function BrandMenuPage({ s }: { s: ViewDashboardBrandState }) {
     s.availableCurrencies,
     s.currency,
     (code, setter, source) => void s.onChangeCurrency(code, setter, source),
+    s.currencyLocked,
   );
   return (
     <Scaffold

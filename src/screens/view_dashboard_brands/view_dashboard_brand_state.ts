@@ -2,6 +2,7 @@
 // the header colours, currencies, prizes and the cart the screen holds while browsing.
 import { createElement } from 'react';
 
+import { clearCartDialog, LEAVE_WITH_CART } from '../../commons/clear_cart_dialog';
 import { errorDialog } from '../../commons/error_dialog';
 import { ScaffoldKey } from '../../components/scaffold';
 import { getLangString } from '../../helpers/get_language_string';
@@ -41,10 +42,6 @@ import {
   ScrollToIndexController,
   type ItemPosition,
 } from '../../widgets/view_dashboard/scroll_controllers';
-import { ViewHome } from '../home/view_home';
-import { ProductSearch } from '../product_search/product_search';
-import { ViewDashboardComplexes } from '../view_dashboard_complexes/view_dashboard_complexes';
-import { ViewProduct } from '../view_product/view_product';
 
 export interface ViewDashboardBrandProps {
   /** The brand-flow flag: true in the brand-app flow, false from the complexes dashboard. */
@@ -165,7 +162,7 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
 
   /** Home, with the error dialog over it: the menu cannot be shown. */
   private leaveForHome(title: string, message: string): void {
-    pushNavigator(this.context, createElement(ViewHome));
+    pushNavigator(this.context, 'ViewHome', {});
     errorDialog(title, message, this.context, this.languageMap);
   }
 
@@ -244,8 +241,10 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
           for (const category of categories) {
             const name = category.name?.en ?? '';
             if (this.categories.some((c) => c.name === name)) continue;
-            category.brand_name = brandName;
-            const items = await getCategoryProducts(category, menu);
+            // The menu is shared and read-only: the brand's name goes into this screen's copy
+            // of the category, which its product records carry.
+            const shown: MenuCategory = { ...category, brand_name: brandName };
+            const items = await getCategoryProducts(shown, menu);
             const entry: CategoryEntry = {
               name,
               brand: brandName,
@@ -358,21 +357,18 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
             void disableSpecial(s).catch(() => undefined);
           },
         }),
-      { kind: 'sheet', dismissible: false },
+      { kind: 'sheet', dismissible: false, draggable: true },
     );
   };
 
   private openProduct(product: ProductRecord): void {
     void faLogSelectItem(product, this.currency);
-    pushNavigator(
-      this.context,
-      createElement(ViewProduct, {
-        single: this.props.single,
-        product,
-        currency: this.currency,
-        fromSearch: false,
-      }),
-    );
+    pushNavigator(this.context, 'ViewProduct', {
+      single: this.props.single,
+      product,
+      currency: this.currency,
+      fromSearch: false,
+    });
   }
 
   onViewProduct = async (product: ProductRecord): Promise<void> => {
@@ -387,30 +383,46 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
   };
 
   onSearch = (): void => {
-    pushNavigator(
-      this.context,
-      createElement(ProductSearch, {
-        brandUuid: this.brandUuid,
-        complexUuid: this.complexUuid,
-        method: this.method,
-        currency: this.currency,
-        single: this.props.single,
-        ageGate: this.ageGate,
-        onSetAgeGate: this.onSetAgeGate,
-      }),
-    );
+    pushNavigator(this.context, 'ProductSearch', {
+      brandUuid: this.brandUuid,
+      complexUuid: this.complexUuid,
+      method: this.method,
+      currency: this.currency,
+      single: this.props.single,
+      ageGate: this.ageGate,
+      onSetAgeGate: this.onSetAgeGate,
+    });
   };
 
   onBackPressed = async (): Promise<void> => {
     if (this.props.single) {
-      if (this.cartDetails.created === true) await resetOrder('home');
-      pushNavigator(this.context, createElement(ViewHome));
+      // Home drops the cart: with lines in it, the customer is asked first.
+      const lines = this.cartDetails.cart;
+      if (this.cartDetails.created === true && Array.isArray(lines) && lines.length > 0) {
+        clearCartDialog(
+          this.context,
+          lang(this.languageMap, ...LEAVE_WITH_CART),
+          null,
+          null,
+          null,
+          this.onLeaveForHome,
+          this.languageMap,
+        );
+        return;
+      }
+      await this.onLeaveForHome();
       return;
     }
-    pushReplaceNavigator(
-      this.context,
-      createElement(ViewDashboardComplexes, { mode: this.orderType, ageGate: this.ageGate }),
-    );
+    pushReplaceNavigator(this.context, 'ViewDashboardComplexes', {
+      mode: this.orderType,
+      ageGate: this.ageGate,
+    });
+  };
+
+  /** Leaves the brand-app menu for home; a created cart is dropped on the way. */
+  onLeaveForHome = async (): Promise<void> => {
+    if (this.cartDetails.created === true) await resetOrder('home');
+    pushNavigator(this.context, 'ViewHome', {});
   };
 
   /** The loading page's message. */

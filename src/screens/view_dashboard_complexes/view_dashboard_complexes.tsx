@@ -1,14 +1,13 @@
 // The complexes dashboard: the complexes serving the delivery zone by section, or the
 // collection complex, each as a card with its promotions and brands, and the cart bar.
-import { NavigationContext, type EventArg } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppDrawer } from '../../components/app_drawer';
 import { Scaffold } from '../../components/scaffold';
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
+import { useBackAction } from '../../navigation/back_action';
 import { MyAppBar } from '../../widgets/app_bar';
 import { ScreenLoader } from '../../widgets/loader';
 import { NoInternetConnection } from '../../widgets/no_internet';
@@ -30,38 +29,10 @@ export {
   type ViewDashboardComplexesProps,
 } from './view_dashboard_complexes_state';
 
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
-
-/** The system back action runs the screen's own back instead of closing it. */
-function useBackAction(onBack: () => void): void {
-  const navigation = useContext(NavigationContext);
-  const ref = useRef(onBack);
-  useLayoutEffect(() => {
-    ref.current = onBack;
-  });
-  useEffect(() => {
-    const hardware = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current();
-      return true;
-    });
-    const unsubscribe = navigation?.addListener(
-      'beforeRemove',
-      (e: EventArg<'beforeRemove', true, { action: { type: string } }>) => {
-        if (!BACK_ACTIONS.has(e.data.action.type)) return;
-        e.preventDefault();
-        ref.current();
-      },
-    );
-    return () => {
-      hardware.remove();
-      unsubscribe?.();
-    };
-  }, [navigation]);
-}
-
 export function ViewDashboardComplexes(props: ViewDashboardComplexesProps) {
   const s = useScreenState((ctx) => new ViewDashboardComplexesState(props, ctx), props);
-  useBackAction(s.onBackPressed);
+  // The system back runs the dashboard's own back; the loader refuses it while shown.
+  useBackAction(s.onBackPressed, !s.loading);
   if (s.loading) return <ScreenLoader message={s.loaderMessage} brandLogo={false} />;
   const ctx = s.context;
   const card = (section: ComplexCardItemProps['section'], mode: string, isLast: boolean) => (

@@ -3,13 +3,13 @@
 // the cart the dashboard holds while browsing.
 import { createElement } from 'react';
 
-import { clearCartDialog } from '../../commons/clear_cart_dialog';
+import { clearCartDialog, LEAVE_WITH_CART } from '../../commons/clear_cart_dialog';
 import { OK_KEY } from '../../commons/error_dialog';
 import { GeneralDialog } from '../../commons/general_dialog';
 import { ScaffoldKey } from '../../components/scaffold';
 import { lang } from '../../helpers/lang';
 import type { CartDetails, CartLine, ServiceResult } from '../../models/cart';
-import { isAnswered } from '../../models/cart';
+import { isAnswered, isOrderNotFound } from '../../models/cart';
 import type {
   BrandRecord,
   ComplexPromo,
@@ -35,9 +35,6 @@ import type { ScreenContext } from '../../utils/screen_context';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
 import { askAgeGate, getAgeGateFlag, setAgeGateFlag } from '../../widgets/age_gate';
-import { ViewHome } from '../home/view_home';
-import { ViewDashboardBrand } from '../view_dashboard_brands/view_dashboard_brand';
-import { ViewProduct } from '../view_product/view_product';
 
 export interface ViewDashboardComplexesProps {
   /** "delivery" shows the zone's sections; any other value the collection complex. */
@@ -52,10 +49,7 @@ export const complexesTexts = {
     '78f090dd-b8f5-43da-b136-b65bac862f0c',
     'You have items in your cart from another Complex that restricts you from ordering from other brands. Either complete your order and submit a new order, or clear your cart and start again?',
   ],
-  leaveWithCart: [
-    'a72b977b-14f5-4b19-8f24-53ba65967ba9',
-    'Returning to home will remove all the items you have in your cart. Do you want to proceed?',
-  ],
+  leaveWithCart: LEAVE_WITH_CART,
   promoNotFound: 'PROMO NOT FOUND',
   promoUnavailable: 'This promo is unavailable at the moment',
 } as const;
@@ -227,10 +221,12 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
         name: order.complex_name as string | undefined,
         type: order.complex_type as string | undefined,
       };
+      const lines = Array.isArray(order.cart_data) ? (order.cart_data as CartLine[]) : [];
       this.setState(() => {
-        this.cartLines = Array.isArray(order.cart_data) ? (order.cart_data as CartLine[]) : [];
+        this.cartLines = lines;
       });
-      // The cart is created in the zone's currency, once it is known.
+      // The cart is created in the zone's currency, once it is known. The section load
+      // reloads the stored cart meanwhile, so the order's lines are set again below.
       await this.sectionsLoaded;
       let result: ServiceResult;
       try {
@@ -247,11 +243,14 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       }
       this.setState(() => {
         this.cartDetails = result;
+        this.cartLines = lines;
       });
       const outcome = await this.createItems('update', this.redraw);
       this.reorderCartCreated = true;
-      // A re-order whose lines did not reach the cart stays pending for the next opening.
-      if (outcome !== 'failed') {
+      // The keys go once the order's lines are in the cart; otherwise the re-order stays
+      // pending for the next opening.
+      const reached = outcome === 'guest' || (outcome === 'answered' && !isOrderNotFound(this.cartDetails));
+      if (reached) {
         void onRemovePreference(Keys.reorderSymbol).catch(() => undefined);
         void onRemovePreference(Keys.reorderProduct).catch(() => undefined);
       }
@@ -317,7 +316,7 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
 
   private async openBrandMenu(): Promise<void> {
     const ageGate = await this.onGetAgeGate();
-    pushNavigator(this.context, createElement(ViewDashboardBrand, { single: false, ageGate }));
+    pushNavigator(this.context, 'ViewDashboardBrand', { single: false, ageGate });
   }
 
   onViewBrand = async (brand: BrandRecord, complex: ComplexRecord, type: string): Promise<void> => {
@@ -431,10 +430,12 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       }
       await this.onSetAgeGate(false);
     }
-    pushNavigator(
-      this.context,
-      createElement(ViewProduct, { single: false, product, currency: this.currency, fromSearch: false }),
-    );
+    pushNavigator(this.context, 'ViewProduct', {
+      single: false,
+      product,
+      currency: this.currency,
+      fromSearch: false,
+    });
     this.setTimer(afterOpenMs, () =>
       this.setState(() => {
         this.loading = false;
@@ -487,7 +488,7 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       return;
     }
     void resetOrder('home').catch(() => undefined);
-    pushNavigator(this.context, createElement(ViewHome));
+    pushNavigator(this.context, 'ViewHome', {});
   };
 
   get loaderMessage(): string {

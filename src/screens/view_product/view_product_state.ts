@@ -19,7 +19,6 @@ import { faLogAddToCart, faLogViewItem } from '../../utils/fb_analytics';
 import { getMyCart } from '../../utils/get_cart';
 import { argbFromHex, disableSpecial, getProductSpecial } from '../../utils/menu';
 import { getSPM } from '../../utils/menu_prefs';
-import { replaceTopScreen } from '../../utils/navigation';
 import type { GroupEntry, ProductChoice, SizeEntry } from '../../utils/product_selection';
 import {
   buildGroupEntry,
@@ -27,6 +26,7 @@ import {
   categoryName,
   changeOptionQuantity,
   changeProductQuantity,
+  copyRecord,
   emptyChoice,
   isContained,
   missingChoice,
@@ -39,13 +39,8 @@ import { pushNavigator, pushReplaceNavigator } from '../../utils/return_navigato
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
 import { PromoAvailable } from '../../widgets/view_product/promo_available';
-import { Auth } from '../auth/auth';
-import { ViewCheckout } from '../view_checkout/view_checkout';
-import { ViewDashboardBrand } from '../view_dashboard_brands/view_dashboard_brand';
 import type { LineListEntry, PendingLine } from './pending_lines';
 import { buildPendingList, linesToSend, snapshotLine } from './pending_lines';
-// The page view and its state refer to each other; the view is only used at run time.
-import { ViewProduct } from './view_product';
 
 export interface ViewProductProps {
   /** The brand-flow flag. */
@@ -123,7 +118,9 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
 
   override initState(): void {
     this.currency = this.props.currency;
-    this.product = this.props.product;
+    // The opener's record belongs to its screen (and to the shared menu): the choice, the
+    // defaults and the cart fields below go into this page's own copy.
+    this.product = copyRecord(this.props.product);
     const item = this.product.item;
     if (item.allow_quantity === undefined || item.allow_quantity === null) item.allow_quantity = false;
     if (item.available === undefined || item.available === null) item.available = true;
@@ -537,17 +534,16 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
   onNavigate(mode: AddMode): void {
     const single = this.props.single;
     if (mode === 'express') {
-      pushNavigator(this.context, createElement(ViewCheckout, { single }));
+      pushNavigator(this.context, 'ViewCheckout', { single });
       this.setState(() => (this.expressBusy = false));
       return;
     }
-    const menu = createElement(ViewDashboardBrand, { single, ageGate: false });
+    const menu = { single, ageGate: false };
     if (this.props.fromSearch) {
       // The search screen under this page goes as well: the brand menu takes its place.
-      this.context.navigator.pop();
-      replaceTopScreen(menu);
+      this.context.navigator.popAndReplace('ViewDashboardBrand', menu);
     } else {
-      pushReplaceNavigator(this.context, menu);
+      pushReplaceNavigator(this.context, 'ViewDashboardBrand', menu);
     }
     void onRemovePreference(Keys.selectedPrizeFromComplex).catch(() => undefined);
   }
@@ -561,7 +557,7 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
     await onSetPreference(Keys.bypassCommand, 'checkout');
     await onSetPreference(Keys.bypassExtraCartDetails, JSON.stringify(handover));
     this.setState(() => (this.addBusy = false));
-    pushNavigator(this.context, createElement(Auth));
+    pushNavigator(this.context, 'Auth', {});
   };
 
   /** Offers the special of the product's promotion in a sheet over the page. */
@@ -574,18 +570,15 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
           onAccept: () => close('accept'),
           onDecline: () => close('decline'),
         }),
-      { kind: 'sheet', dismissible: false },
+      { kind: 'sheet', dismissible: false, draggable: false },
     );
     if (choice === 'accept') {
-      pushReplaceNavigator(
-        this.context,
-        createElement(ViewProduct, {
-          single: this.props.single,
-          product: offer,
-          currency: this.currency,
-          fromSearch: false,
-        }),
-      );
+      pushReplaceNavigator(this.context, 'ViewProduct', {
+        single: this.props.single,
+        product: offer,
+        currency: this.currency,
+        fromSearch: false,
+      });
     } else if (choice === 'decline') {
       await this.onAddToCart();
     }

@@ -1,6 +1,7 @@
 import type { CartLine } from '../../models/cart';
 import { isGuestLines } from '../../models/cart';
-import { testPlatform } from '../../platform/testing';
+import { AnswerCutOffError } from '../../platform/http';
+import { testPlatform, type FakeReply } from '../../platform/testing';
 import {
   addCartItem,
   addCartPayment,
@@ -104,6 +105,19 @@ describe('createCart', () => {
     expect(await onGetPreference(Keys.cartDetails)).toBeNull();
   });
 
+  test.each([
+    ['a server error', 500, { created: true, order_uuid: 'o-5', cart: [] }],
+    ['an unknown complex', 404, { created: false, message: { title: 'Complex not found' } }],
+  ])('an error status (%s) is a failure, logged, and nothing is kept', async (_l, status, json) => {
+    await signedInSession();
+    await onSetPreference(Keys.savedComplex, JSON.stringify(complex));
+    testPlatform().fakeHttp.on('POST', '/cart', { json, status });
+    expect(await createCart('KES')).toEqual({ success: false, timeout: false });
+    expect(await onGetPreference(Keys.cartDetails)).toBeNull();
+    await Promise.resolve();
+    expect(logged().map((r) => r._function)).toEqual(['createCart_HXV']);
+  });
+
   test('without a selected address the failure reaches the caller', async () => {
     await onSetPreference(Keys.customerDetails, JSON.stringify(customer));
     await expect(createCart('KES')).rejects.toThrow(/address/);
@@ -161,19 +175,43 @@ describe('addCartItem', () => {
     [
       'a cart answer is kept, refusals included',
       { checkout: false, message: { body: 'min' }, cart: [] },
+      200,
       true,
     ],
     [
       'an object that is not a cart is handed back but not kept',
       { message: { title: 'Order Not Found' } },
+      200,
       false,
     ],
-  ])('%s', async (_label, answer, kept) => {
+    [
+      'the refusal of a forgotten order is read whatever its status',
+      { checkout: false, created: false, message: { title: 'order not found' } },
+      404,
+      false,
+    ],
+  ])('%s', async (_label, answer, status, kept) => {
     await onSetPreference(Keys.cartDetails, prior);
-    testPlatform().fakeHttp.on('PUT', /\/items$/, { json: answer, status: 404 });
+    testPlatform().fakeHttp.on('PUT', /\/items$/, { json: answer, status });
     const result = await addCartItem('o-1', 'KES', [line('a')], false, customer);
     expect(result).toEqual({ ...answer, success: true });
     expect(await onGetPreference(Keys.cartDetails)).toBe(kept ? JSON.stringify(answer) : prior);
+  });
+
+  test.each([
+    ['a cart answer', 500, { order_uuid: 'o-1', cart: [line('a', { quantity: 2 })], checkout: true }],
+    ['a notice', 503, { message: 'Service unavailable' }],
+    ['a refusal of another kind', 400, { checkout: false, message: { title: 'Invalid quantity' } }],
+  ])('an error status with %s in its body is a failure; the stored cart stays', async (_l, status, json) => {
+    await onSetPreference(Keys.cartDetails, prior);
+    testPlatform().fakeHttp.on('PUT', /\/items$/, { json, status });
+    expect(await addCartItem('o-1', 'KES', [line('a')], false, customer)).toEqual({
+      success: false,
+      timeout: false,
+    });
+    expect(await onGetPreference(Keys.cartDetails)).toBe(prior);
+    expect(testPlatform().fakeHttp.sent('PUT', /\/items$/)).toHaveLength(1);
+    expect(logged().map((r) => r._function)).toEqual(['addCartItem_HXV']);
   });
 
   test.each([
@@ -189,6 +227,63 @@ describe('addCartItem', () => {
     });
     expect(await onGetPreference(Keys.cartDetails)).toBe(prior);
     expect(logged().map((r) => r._function)).toEqual(logs ? ['addCartItem_HXV'] : []);
+  });
+
+  describe('an answer that cannot be read', () => {
+    const applied = { order_uuid: 'o-1', created: true, checkout: true, cart: [line('a')] };
+    const unreadable: [string, () => FakeReply][] = [
+      ['a body cut off', () => ({ status: 200, body: JSON.stringify(applied).slice(0, 30) })],
+      [
+        'a body lost on the way',
+        () => {
+          throw new AnswerCutOffError('http://platform/api/cart/o-1/items', 'socket hang up');
+        },
+      ],
+      ['the JSON null', () => ({ json: null })],
+    ];
+
+    test.each(unreadable)(
+      'after %s the same update goes once more and its answer is taken',
+      async (_label, first) => {
+        await onSetPreference(Keys.cartDetails, prior);
+        const replies = [first, (): FakeReply => ({ json: applied })];
+        testPlatform().fakeHttp.on('PUT', /\/items$/, () => replies.shift()!());
+        const result = await addCartItem('o-1', 'KES', [line('a')], false, customer);
+        expect(result).toEqual({ ...applied, success: true });
+        const sent = testPlatform().fakeHttp.sent('PUT', '/cart/o-1/items');
+        expect(sent).toHaveLength(2);
+        expect(sent[1]!.body).toBe(sent[0]!.body);
+        expect(await onGetPreference(Keys.cartDetails)).toBe(JSON.stringify(applied));
+        expect(logged()).toHaveLength(0);
+      },
+    );
+
+    test('when the second answer cannot be read either, the update fails once, logged', async () => {
+      await onSetPreference(Keys.cartDetails, prior);
+      testPlatform().fakeHttp.on('PUT', /\/items$/, { status: 200, body: '{"order_uuid":' });
+      expect(await addCartItem('o-1', 'KES', [line('a')], false, customer)).toEqual({
+        success: false,
+        timeout: false,
+      });
+      expect(testPlatform().fakeHttp.sent('PUT', /\/items$/)).toHaveLength(2);
+      expect(await onGetPreference(Keys.cartDetails)).toBe(prior);
+      expect(logged().map((r) => r._function)).toEqual(['addCartItem_HXV']);
+    });
+  });
+
+  test.each([
+    ['an unreadable answer', { status: 200, body: '{"cart":' }],
+    ['a cart answer', { json: { order_uuid: 'o-1', cart: [line('stale')] } }],
+  ])('an update overtaken by a newer one: %s is neither sent again nor stored', async (_l, reply) => {
+    await onSetPreference(Keys.cartDetails, prior);
+    let current = true;
+    testPlatform().fakeHttp.on('PUT', /\/items$/, () => {
+      current = false; // a newer update goes out while this one is on its way
+      return reply;
+    });
+    await addCartItem('o-1', 'KES', [line('stale')], false, customer, { isCurrent: () => current });
+    expect(testPlatform().fakeHttp.sent('PUT', /\/items$/)).toHaveLength(1);
+    expect(await onGetPreference(Keys.cartDetails)).toBe(prior);
   });
 
   test('a signed-in cart without an order UUID builds no request path', async () => {
@@ -226,7 +321,19 @@ describe('confirmCart', () => {
       { success: true, checkout: false },
       0,
     ],
+    [
+      'a refusal with an error status',
+      { json: { checkout: false, message: { title: 'Payment missing' } }, status: 409 },
+      { success: true, checkout: false, message: { title: 'Payment missing' } },
+      0,
+    ],
     ['a time-out', 'timeout' as const, { success: false, timeout: true }, 0],
+    [
+      'a server error, whatever its body says',
+      { json: { checkout: true, order: {} }, status: 500 },
+      { success: false, timeout: false },
+      1,
+    ],
     [
       'an answer without a yes/no checkout',
       { json: { checkout: 'yes' } },
@@ -241,7 +348,11 @@ describe('confirmCart', () => {
     expect(restores()[0]!.body).toBe('voucher_id=v-1&prize_id=p-1&phone=%2B254712345678');
     const records = logged();
     expect(records).toHaveLength(logs);
-    if (logs) expect(records[0].error).toMatchObject({ cartBody: body, ccrb: '{"checkout":"yes"}' });
+    if (logs)
+      expect(records[0].error).toMatchObject({
+        cartBody: body,
+        ccrb: JSON.stringify((reply as { json: unknown }).json),
+      });
   });
 });
 

@@ -1,5 +1,5 @@
 import { testPlatform, type FakeReply } from '../../platform/testing';
-import { getCallNow } from '../get_call_now';
+import { fetchCallNow, getCallNow } from '../get_call_now';
 import { Keys } from '../shared_prefs';
 
 const reply = {
@@ -78,4 +78,17 @@ test.each<[string, FakeReply]>([
   ['a network failure', 'network-error'],
 ])('%s gives an empty list', async (_label, body) => {
   await expect(callNow(body)).resolves.toEqual([]);
+});
+
+test.each<[string, FakeReply, boolean]>([
+  ['a good answer', { json: reply }, false],
+  ['an answer without conditional values', { json: { defaultValue: { value: '1' } } }, false],
+  ['a refusal, even with numbers in its body', { status: 500, json: reply }, true],
+  ['a "null" reply', { status: 200, body: 'null' }, true],
+  ['a cut-off reply', { status: 200, body: '{"conditionalValues": {"ke"' }, true],
+  ['a time-out', 'timeout', true],
+  ['a network failure', 'network-error', true],
+])('fetchCallNow after %s says whether it failed', async (_label, body, failed) => {
+  testPlatform().fakeHttp.on('GET', '/config/call_now', body);
+  expect((await fetchCallNow()).failed).toBe(failed);
 });

@@ -1,11 +1,9 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { App } from '../../main';
 import { testPlatform } from '../../platform/testing';
+import { renderScreen, stackNames } from '../../test_support/render_screen';
 import { onLogout } from '../on_logout';
-import { navigationRef, routeFor } from '../navigation';
 import { useScreenContext } from '../screen_context';
 import { Keys } from '../shared_prefs';
 
@@ -30,15 +28,11 @@ test('logout opens sign-in and drops the customer but keeps the guest marker and
     [Keys.deviceToken]: 'token-1',
   };
   for (const [k, v] of Object.entries(stored)) await tp.prefs.setString(k, v);
-  render(<App />);
-  await screen.findByText('ViewHome');
-  // Put a screen that can log out on top of home.
-  expect(navigationRef.isReady()).toBe(true);
-  await act(async () => {
-    navigationRef.dispatch(StackActions.push('Screen', routeFor(<LogoutButton />)));
-  });
+  renderScreen(<LogoutButton />);
   fireEvent.press(await screen.findByText('Log me out'));
   expect(await screen.findByText('Auth')).toBeTruthy();
+  // Sign-in opens above the screen that logged out.
+  expect(stackNames()).toEqual(['LogoutButton', 'Auth']);
   await act(async () => undefined);
   const dump = tp.prefsDump();
   expect(dump[Keys.customerDetails]).toBeUndefined();

@@ -1,10 +1,13 @@
 import type { ReactElement } from 'react';
 
 import type { CartDetails, CartLine } from '../../models/cart';
-import { testPlatform } from '../../platform/testing';
+import { AnswerCutOffError } from '../../platform/http';
+import { testPlatform, type FakeReply, type TestPlatform } from '../../platform/testing';
 import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/view_dashboard_brand_state';
 import { ViewDashboardComplexesState } from '../../screens/view_dashboard_complexes/view_dashboard_complexes_state';
+import { recordingNavigator } from '../../test_support/render_screen';
 import type { ScreenContext } from '../screen_context';
+import { resetOrder } from '../order_reset';
 import { Keys } from '../shared_prefs';
 
 const customer = { phone: '+254700000001', name: 'Ann' };
@@ -41,15 +44,10 @@ const cartAnswer = (lines: CartLine[], extra: Partial<CartDetails> = {}): CartDe
 });
 
 function contextSpy() {
-  const pushed: ReactElement[] = [];
+  const navigator = recordingNavigator();
   const overlays: ReactElement[] = [];
   const context: ScreenContext = {
-    navigator: {
-      push: (el) => pushed.push(el),
-      replace: (el) => pushed.push(el),
-      pop: jest.fn(),
-      canPop: () => true,
-    },
+    navigator,
     width: 400,
     height: 800,
     showOverlay: (render) => {
@@ -61,7 +59,7 @@ function contextSpy() {
   const names = (list: ReactElement[]) => list.map((el) => (el.type as { name: string }).name);
   return {
     context,
-    pushed: () => names(pushed),
+    pushed: () => navigator.opened.map((o) => o.name),
     overlays: () => names(overlays),
     overlayProps: () => overlays.map((o) => o.props),
   };
@@ -106,6 +104,10 @@ describe('sending changed lines', () => {
     ['a time-out', 'timeout' as const],
     ['no connection', 'network-error' as const],
     ['an answer that is not a record', { status: 502, body: '<html>bad gateway</html>' }],
+    [
+      'an error status, even with a cart in its body',
+      { status: 500, json: cartAnswer([{ ...burger(), quantity: 2, total_item_price: 1000 }]) },
+    ],
   ])('after %s the lines go back to the stored cart and the error dialog shows', async (_label, reply) => {
     const { s, spy } = await brandState(cartAnswer([burger()]));
     testPlatform().fakeHttp.on('PUT', '/cart/o-1/items', reply);
@@ -116,6 +118,28 @@ describe('sending changed lines', () => {
     expect(s.cartUpdating).toBe(false);
     expect(spy.overlays()).toContain('ErrorAlert');
     expect(JSON.parse(testPlatform().prefsDump()[Keys.cartDetails]!).cart[0].quantity).toBe(1);
+  });
+
+  test.each([
+    ['was cut off', { status: 200, body: '{"order_uuid":"o-1","cart":[{"uuid":"i-bu' }],
+    ['was lost on the way', 'cut-off' as const],
+  ])('an answer that %s is followed by the same update, whose answer the screen takes', async (_l, first) => {
+    const { s, spy } = await brandState(cartAnswer([burger()]));
+    const answers = [first, 'applied' as const];
+    testPlatform().fakeHttp.on('PUT', '/cart/o-1/items', (req) => {
+      const next = answers.shift();
+      if (next === 'cut-off') throw new AnswerCutOffError(req.url, 'connection reset');
+      if (next !== 'applied') return next!;
+      const { line_items } = JSON.parse(req.body ?? '{}') as { line_items: CartLine[] };
+      return { json: cartAnswer(line_items.map((l) => ({ ...l, total_item_price: 500 }))) };
+    });
+    await s.onChangeQuantity('add', s.cartLines, 0, s.redraw);
+    expect(putItems()).toHaveLength(2);
+    expect(sentLines(1)).toEqual(sentLines(0));
+    expect(s.cartLines[0]?.quantity).toBe(2);
+    expect(JSON.parse(testPlatform().prefsDump()[Keys.cartDetails]!).cart[0].quantity).toBe(2);
+    expect(spy.overlays()).toEqual([]);
+    expect(s.cartUpdating).toBe(false);
   });
 
   test('a removed option comes back when the update fails', async () => {
@@ -233,6 +257,65 @@ describe('checkout from the sheet', () => {
     expect(s.cartUpdating).toBe(false);
   });
 
+  describe('when the new cart cannot be created', () => {
+    const notFound = { message: { title: 'order not found', body: 'Start again' }, checkout: false };
+    test.each([
+      ['no connection', (tp: TestPlatform) => tp.fakeHttp.on('POST', '/cart', 'network-error')],
+      [
+        'an error status',
+        (tp: TestPlatform) => tp.fakeHttp.on('POST', '/cart', { json: { created: true }, status: 500 }),
+      ],
+      [
+        'an answer that creates none',
+        (tp: TestPlatform) => tp.fakeHttp.on('POST', '/cart', { json: { created: false } }),
+      ],
+      // Without a stored customer the creation body cannot be built at all.
+      ['no body', (tp: TestPlatform) => tp.prefs.remove(Keys.customerDetails)],
+    ])('(%s) the stored cart and the lines stay as they were', async (_label, arrange) => {
+      const earlier = cartAnswer([burger()]);
+      const { s, tp } = await brandState(earlier);
+      await tp.prefs.setString(Keys.customerDetails, JSON.stringify(customer));
+      await tp.prefs.setString(Keys.selectedAddress, JSON.stringify({ type: 'instore', address: 'Mall' }));
+      await tp.prefs.setString(Keys.selectedOption, 'collection');
+      await tp.prefs.setString(Keys.viewSelected, 'velmora');
+      tp.fakeHttp.on('PUT', '/cart/o-1/items', { json: notFound, status: 404 });
+      await arrange(tp);
+      await s.onCheckOut(s.redraw);
+      expect(tp.fakeHttp.sent('PUT', /items$/)).toHaveLength(1);
+      expect(JSON.parse(tp.prefsDump()[Keys.cartDetails] as string)).toEqual(earlier);
+      expect(s.cartLines).toEqual([burger()]);
+      expect(s.cartDetails.message?.body).toBe('Start again');
+      expect(s.cartUpdating).toBe(false);
+    });
+
+    test('the next checkout tries again and the lines reach the new cart', async () => {
+      const { s, tp } = await brandState(cartAnswer([burger()]));
+      await tp.prefs.setString(Keys.customerDetails, JSON.stringify(customer));
+      await tp.prefs.setString(Keys.selectedAddress, JSON.stringify({ type: 'instore', address: 'Mall' }));
+      await tp.prefs.setString(Keys.selectedOption, 'collection');
+      await tp.prefs.setString(Keys.viewSelected, 'velmora');
+      await tp.prefs.setString(Keys.selectedMenu, JSON.stringify({ complex_uuid: 'cx-1' }));
+      tp.fakeHttp
+        .on('PUT', '/cart/o-1/items', { json: notFound, status: 404 })
+        .on('POST', '/cart', 'network-error');
+      await s.onCheckOut(s.redraw);
+      tp.fakeHttp
+        .on('POST', '/cart', { json: { ...cartAnswer([]), order_uuid: 'o-2' } })
+        .on('PUT', '/cart/o-2/items', (req) => ({
+          json: {
+            ...cartAnswer((JSON.parse(req.body ?? '{}') as { line_items: CartLine[] }).line_items),
+            order_uuid: 'o-2',
+          },
+        }));
+      await s.onCheckOut(s.redraw);
+      const [sent] = tp.fakeHttp.sent('PUT', '/cart/o-2/items');
+      expect((JSON.parse(sent!.body!) as { line_items: CartLine[] }).line_items.map((l) => l.uuid)).toEqual([
+        'i-burger',
+      ]);
+      expect(s.cartDetails.order_uuid).toBe('o-2');
+    });
+  });
+
   test('a new cart that the lines do not reach keeps the earlier lines against the new order', async () => {
     const earlier = cartAnswer([burger()]);
     const { s, tp } = await brandState(earlier);
@@ -282,5 +365,136 @@ describe('opening the cart', () => {
     s.onViewCart();
     expect(spy.overlays()).toEqual(['MenuCartSheet']);
     expect(events('View Brand Cart')[0]?.params).toMatchObject({ 'No of Items': 1, 'Total Amount': 500 });
+  });
+});
+
+/** PUT answers held back until the test hands each one out, in whatever order it likes. */
+function heldAnswers(path: string) {
+  const waiting: ((reply: FakeReply) => void)[] = [];
+  testPlatform().fakeHttp.on('PUT', path, () => new Promise<FakeReply>((answer) => waiting.push(answer)));
+  return {
+    count: () => waiting.length,
+    answer: async (index: number, reply: FakeReply) => {
+      waiting[index]!(reply);
+      await new Promise((r) => setTimeout(r, 0));
+    },
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const priced = (currency: string, quantity: number, total: number) =>
+  cartAnswer([{ ...burger(), quantity, currency, total_item_price: total }], {
+    currency,
+    order_total_price: total,
+  });
+
+describe.each([
+  ['brand menu', ViewDashboardBrandState],
+  ['complexes dashboard', ViewDashboardComplexesState],
+] as const)('cart updates on the %s', (_screen, State) => {
+  async function screenState(stored: CartDetails) {
+    const tp = testPlatform();
+    await tp.prefs.setString(Keys.cartDetails, JSON.stringify(stored));
+    await tp.prefs.setString(Keys.selectedCurrency, 'KES');
+    const spy = contextSpy();
+    const s = new State({ single: true, ageGate: false, mode: 'delivery' }, spy.context);
+    s.cartDetails = JSON.parse(JSON.stringify(stored)) as CartDetails;
+    s.cartLines = s.cartDetails.cart ?? [];
+    s.customer = customer;
+    s.currency = 'KES';
+    s.availableCurrencies = ['KES', 'USD'];
+    return { s, spy, tp };
+  }
+  const storedCart = () => JSON.parse(testPlatform().prefsDump()[Keys.cartDetails]!) as CartDetails;
+
+  describe('overlapping updates', () => {
+    test.each([
+      ['a cart answer', { json: priced('KES', 2, 1000) }],
+      ['a failure', 'network-error' as const],
+    ])('the latest wins: %s to the older one, arriving last, is dropped', async (_l, olderReply) => {
+      const { s, spy } = await screenState(cartAnswer([burger()]));
+      const held = heldAnswers('/cart/o-1/items');
+      const older = s.onChangeQuantity('add', s.cartLines, 0, s.redraw);
+      await flush();
+      const newer = s.onChangeQuantity('add', s.cartLines, 0, s.redraw);
+      await flush();
+      expect(held.count()).toBe(2);
+      await held.answer(1, { json: priced('KES', 3, 1500) });
+      await newer;
+      // The older update is still out: the cart is still updating.
+      expect(s.cartUpdating).toBe(true);
+      await held.answer(0, olderReply);
+      await older;
+      expect(s.cartUpdating).toBe(false);
+      expect(s.cartLines[0]?.quantity).toBe(3);
+      expect(s.cartDetails.order_total_price).toBe(1500);
+      expect(storedCart().cart?.[0]?.quantity).toBe(3);
+      expect(spy.overlays()).toEqual([]);
+    });
+  });
+
+  describe('an update still out when the cart is dropped', () => {
+    test.each<[string, () => Promise<void>, string | undefined]>([
+      ['the order is reset (the customer left and cleared the cart)', () => resetOrder('home'), undefined],
+      [
+        'the reset is followed by a new cart',
+        async () => {
+          await resetOrder('home');
+          await testPlatform().prefs.setString(
+            Keys.cartDetails,
+            JSON.stringify(cartAnswer([], { order_uuid: 'o-2' })),
+          );
+        },
+        'o-2',
+      ],
+    ])('%s: its late answer does not bring the old cart back', async (_l, dropCart, storedOrder) => {
+      const { s } = await screenState(cartAnswer([burger()]));
+      const held = heldAnswers('/cart/o-1/items');
+      const update = s.onChangeQuantity('add', s.cartLines, 0, s.redraw);
+      await flush();
+      await dropCart();
+      await held.answer(0, { json: priced('KES', 2, 1000) });
+      await update;
+      const text = testPlatform().prefsDump()[Keys.cartDetails];
+      expect(text === undefined ? undefined : (JSON.parse(text) as CartDetails).order_uuid).toBe(storedOrder);
+      expect(s.cartUpdating).toBe(false);
+    });
+  });
+
+  describe('currency change', () => {
+    test('a choice while an update runs is ignored: no second update starts', async () => {
+      const { s, tp } = await screenState(cartAnswer([burger()]));
+      const held = heldAnswers('/cart/o-1/items');
+      const first = s.onChangeCurrency('USD', s.redraw, 'sheet');
+      await flush();
+      const second = s.onChangeCurrency('KES', s.redraw, 'sheet');
+      await flush();
+      expect(held.count()).toBe(1);
+      expect(s.currency).toBe('USD');
+      await held.answer(0, { json: priced('USD', 1, 4.5) });
+      await Promise.all([first, second]);
+      expect(s.currency).toBe('USD');
+      expect(tp.prefsDump()[Keys.selectedCurrency]).toBe('USD');
+      expect(storedCart().currency).toBe('USD');
+      expect(s.currencyLocked).toBe(false);
+    });
+
+    test.each([
+      ['a time-out', 'timeout' as const],
+      ['an error status', { status: 500, json: priced('USD', 1, 4.5) }],
+    ])('after %s the earlier currency comes back with the confirmed lines', async (_l, reply) => {
+      const { s, spy, tp } = await screenState(priced('KES', 1, 522));
+      tp.fakeHttp.on('PUT', '/cart/o-1/items', reply);
+      await s.onChangeCurrency('USD', s.redraw, 'sheet');
+      await flush();
+      expect(putItems()).toHaveLength(1);
+      expect(JSON.parse(putItems()[0]!.body!).currency).toBe('USD');
+      expect(s.currency).toBe('KES');
+      expect(tp.prefsDump()[Keys.selectedCurrency]).toBe('KES');
+      expect(s.cartDetails.order_total_price).toBe(522);
+      expect(s.cartLines[0]?.currency).toBe('KES');
+      expect(spy.overlays()).toContain('ErrorAlert');
+      expect(s.cartUpdating).toBe(false);
+    });
   });
 });

@@ -1,6 +1,5 @@
-import type { ReactElement } from 'react';
-
 import { testPlatform } from '../../platform/testing';
+import { recordingNavigator } from '../../test_support/render_screen';
 import { onGetAddress } from '../get_user_address';
 import { findSessionMenu, getSPM, getSPMB, type MenuSessionEntry } from '../menu_prefs';
 import { getMenuComplexes, getSingleBrandMenu, onGetMenu } from '../on_get_menu';
@@ -40,9 +39,9 @@ const logged = () => testPlatform().fakeHttp.sent('POST', '/logging');
 
 /** A context that records the screens pushed on it (the only part these routines use). */
 function contextSpy() {
-  const pushed: ReactElement[] = [];
-  const context = { navigator: { push: (el: ReactElement) => pushed.push(el) } } as unknown as ScreenContext;
-  return { context, pushed };
+  const navigator = recordingNavigator();
+  const context = { navigator } as unknown as ScreenContext;
+  return { context, pushed: navigator.opened };
 }
 
 beforeEach(() => {
@@ -102,6 +101,24 @@ describe('brand menu for the address', () => {
       1,
     ],
     ['the generic message for a list', { json: [brandMenu] }, 'An error occurred, please try again', 1],
+    [
+      'the platform message when it has no menu, whatever the status',
+      { json: { message: 'Out of area', not_found: true }, status: 404 },
+      'Out of area',
+      0,
+    ],
+    [
+      'the generic message, logged, for an error status even with a menu in its body',
+      { json: brandMenu, status: 500 },
+      'An error occurred, please try again',
+      1,
+    ],
+    [
+      'the generic message, logged, for an error status with a notice',
+      { json: { message: 'Internal server error' }, status: 500 },
+      'An error occurred, please try again',
+      1,
+    ],
   ])('an answer without a menu gives %s and stores nothing', async (_, reply, message, logs) => {
     testPlatform().fakeHttp.on('GET', '/zone_brand', reply);
     expect(await getSingleBrandMenu(delivery, 'delivery')).toEqual({ message, success: false });
@@ -172,6 +189,11 @@ describe('one brand at one complex', () => {
     ['the JSON null', { json: null }],
     ['a list', { json: [] }],
     ['a body that is not JSON', { status: 502, body: 'Bad gateway' }],
+    [
+      'an error status with a menu in its body',
+      { json: { brand: [{ uuid: 'b-1' }], categories: [] }, status: 500 },
+    ],
+    ['an error status with an error object', { json: { error: 'Internal server error' }, status: 500 }],
     ['a time-out', 'timeout' as const],
     ['no connection', 'network-error' as const],
   ])('%s gives false and stores nothing', async (_, reply) => {
@@ -203,7 +225,7 @@ describe('opening the menu for a chosen location', () => {
     expect(JSON.parse(dump()[Keys.selectedAddress]!)).toEqual(delivery);
     expect(await getSPM()).toEqual(brandMenu);
     expect(pushed).toHaveLength(1);
-    expect((pushed[0]!.type as { name: string }).name).toBe('ViewDashboardBrand');
+    expect(pushed[0]!.name).toBe('ViewDashboardBrand');
     expect(pushed[0]!.props).toEqual({ single: true, ageGate: false });
   });
 
@@ -229,7 +251,7 @@ describe('opening the menu for a chosen location', () => {
       expect(JSON.parse(dump()[stored]!)).toEqual(JSON.parse(zoneText));
       expect(dump()[untouched]).toBeUndefined();
       expect(testPlatform().fakeHttp.requests).toHaveLength(0);
-      expect((pushed[0]!.type as { name: string }).name).toBe('ViewDashboardComplexes');
+      expect(pushed[0]!.name).toBe('ViewDashboardComplexes');
       expect(pushed[0]!.props).toEqual({ mode: option, ageGate: true });
     },
   );

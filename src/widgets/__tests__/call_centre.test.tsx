@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { testPlatform } from '../../platform/testing';
+import { testPlatform, type FakeReply } from '../../platform/testing';
 import { ViewHelp } from '../../screens/view_help/view_help';
 import {
   inAct,
@@ -36,6 +36,35 @@ describe('call-centre list', () => {
     expect(screen.getByTestId('call-centre-loading')).toBeTruthy();
     answer();
     expect(await screen.findByText('+254709000000')).toBeTruthy();
+    expect(screen.queryByTestId('call-centre-loading')).toBeNull();
+  });
+
+  test.each<[string, FakeReply]>([
+    ['no connection', 'network-error'],
+    ['a time-out', 'timeout'],
+    ['a refusal with a JSON body', { status: 500, json: { conditionalValues: { ke: { value: '1' } } } }],
+    ['an HTML page', { status: 200, body: '<html>maintenance</html>' }],
+  ])('after %s the list says it could not be loaded, and trying again loads it', async (_l, failure) => {
+    const tp = testPlatform();
+    tp.fakeHttp.on('GET', '/config/call_now', failure);
+    renderScreen(<CallCentre fullPage numbers={null} />);
+    expect(await screen.findByText('The call centre numbers could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('call-centre-loading')).toBeNull();
+    tp.fakeHttp.on('GET', '/config/call_now', {
+      json: { conditionalValues: { ke: { value: '+254709000000' } } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('+254709000000')).toBeTruthy();
+    expect(screen.queryByText('The call centre numbers could not be loaded.')).toBeNull();
+    expect(tp.fakeHttp.sent('GET', '/config/call_now')).toHaveLength(2);
+  });
+
+  test('an answer with no numbers is an empty list, not a failure', async () => {
+    testPlatform().fakeHttp.on('GET', '/config/call_now', { json: { conditionalValues: {} } });
+    renderScreen(<CallCentre fullPage numbers={null} />);
+    await screen.findByText('Select Your Call Centre');
+    await settle();
+    expect(screen.queryByTestId('call-centre-failed')).toBeNull();
     expect(screen.queryByTestId('call-centre-loading')).toBeNull();
   });
 
@@ -85,7 +114,7 @@ describe('Help screen', () => {
       json: { conditionalValues: { ug: { value: '+256312000000' } } },
     });
     const ctx = await openHostScreen();
-    await inAct(() => pushNavigator(ctx, <ViewHelp />));
+    await inAct(() => pushNavigator(ctx, 'ViewHelp', {}));
     expect(await screen.findByText('+256312000000')).toBeTruthy();
     expect(screen.getByTestId('app-bar-help')).toHaveTextContent(/Help/);
     expect(topScreenName()).toBe('ViewHelp');

@@ -2,9 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { renderCurrencySelector } from '../../components/currency_selector';
-import { inAct, openHostScreen, renderScreen, settle, topScreenName } from '../../test_support/render_screen';
+import {
+  inAct,
+  openHostScreen,
+  pushScreen,
+  renderScreen,
+  settle,
+  topScreenName,
+} from '../../test_support/render_screen';
 import { navigationRef } from '../../utils/navigation';
-import { pushNavigator, pushReplaceNavigator } from '../../utils/return_navigator';
+import { pushReplaceNavigator } from '../../utils/return_navigator';
 import { useScreenContext } from '../../utils/screen_context';
 import { ScreenLoader } from '../loader';
 import { NoInternetConnection } from '../no_internet';
@@ -79,8 +86,8 @@ describe('loader', () => {
   });
 
   test('refuses the back action while shown', async () => {
-    const ctx = await openHostScreen();
-    await inAct(() => pushNavigator(ctx, <ScreenLoader message="Please wait" brandLogo />));
+    await openHostScreen();
+    await pushScreen(<ScreenLoader message="Please wait" brandLogo />);
     await screen.findByText('Please wait');
     await inAct(() => navigationRef.goBack());
     expect(topScreenName()).toBe('ScreenLoader');
@@ -93,14 +100,14 @@ describe('loader', () => {
       return (
         <>
           <ScreenLoader message="Please wait" brandLogo={false} />
-          <Text onPress={() => pushReplaceNavigator(ctx, <Text>next screen</Text>)}>go on</Text>
+          <Text onPress={() => pushReplaceNavigator(ctx, 'ViewOrders', {})}>go on</Text>
         </>
       );
     }
     renderScreen(<Loading />);
     fireEvent.press(await screen.findByText('go on'));
     await settle();
-    expect(await screen.findByText('next screen')).toBeTruthy();
+    expect(await screen.findByText('ViewOrders')).toBeTruthy();
     expect(screen.queryByText('Please wait')).toBeNull();
   });
 });

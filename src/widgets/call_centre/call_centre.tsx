@@ -1,12 +1,13 @@
 // The call-centre list: the whole body of Help, and the content of a bottom sheet whose
-// host fetched the numbers beforehand. A tap places the call directly.
+// host fetched the numbers beforehand. A tap places the call directly. When the numbers
+// cannot be fetched, the list says so and offers to try again.
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import { platform } from '../../platform';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { getCallNow, type CallCentreEntry } from '../../utils/get_call_now';
+import { fetchCallNow, type CallCentreEntry } from '../../utils/get_call_now';
 import { useOverlay, type OverlayControl, type ScreenContext } from '../../utils/screen_context';
 import { GlyphIcon, Glyphs } from '../circle_icon';
 import { CallNowItem } from './call_now_item';
@@ -20,9 +21,17 @@ export interface CallCentreProps {
   onClose?: () => void;
 }
 
+export const callCentreTexts = {
+  heading: 'Select Your Call Centre',
+  failed: 'The call centre numbers could not be loaded.',
+  retry: 'Try again',
+} as const;
+
 export class CallCentreState extends ScreenState<CallCentreProps> {
   loading = false;
   numbers: readonly CallCentreEntry[] = [];
+  /** The last fetch failed and brought no numbers. */
+  failed = false;
   /** The sheet the list is shown in, if any. */
   private readonly overlay: OverlayControl | null;
 
@@ -35,16 +44,23 @@ export class CallCentreState extends ScreenState<CallCentreProps> {
 
   initState(): void {
     if (this.props.numbers) return;
+    void this.load();
+  }
+
+  /** Fetches the numbers (at start, and when the customer asks again after a failure). */
+  load = async (): Promise<void> => {
+    if (this.loading) return;
     this.setState(() => {
       this.loading = true;
+      this.failed = false;
     });
-    void getCallNow().then((numbers) =>
-      this.setState(() => {
-        this.numbers = numbers;
-        this.loading = false;
-      }),
-    );
-  }
+    const { entries, failed } = await fetchCallNow();
+    this.setState(() => {
+      this.numbers = entries;
+      this.failed = failed && entries.length === 0;
+      this.loading = false;
+    });
+  };
 
   /** Places the call (a failure is ignored), then closes the sheet. */
   async onCall(number: string): Promise<void> {
@@ -85,10 +101,25 @@ export function CallCentre(props: CallCentreProps) {
             accessibilityRole="header"
             style={[styles.headingText, { fontSize: returnWidth(ctx, 0.055) }]}
           >
-            Select Your Call Centre
+            {callCentreTexts.heading}
           </Text>
         </View>
         {s.loading ? <ActivityIndicator testID="call-centre-loading" color={colors.primary} /> : null}
+        {s.failed ? (
+          <View style={styles.failed} testID="call-centre-failed">
+            <Text style={[styles.failedText, { fontSize: returnWidth(ctx, 0.04) }]}>
+              {callCentreTexts.failed}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={callCentreTexts.retry}
+              onPress={() => void s.load()}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>{callCentreTexts.retry}</Text>
+            </Pressable>
+          </View>
+        ) : null}
         {s.numbers.map((n, i) => (
           <CallNowItem
             key={`${n.number}-${i}`}
@@ -106,10 +137,8 @@ export function CallCentre(props: CallCentreProps) {
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 8 },
   page: { flex: 1 },
+  // The sheet that holds it draws the grey background and the rounded top.
   sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
     paddingTop: 8,
     paddingBottom: 24,
     maxHeight: '80%',
@@ -117,12 +146,25 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', padding: 4 },
   heading: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   headingText: { fontWeight: 'bold', color: colors.primary },
+  failed: { alignItems: 'center', paddingVertical: 16, gap: 12 },
+  failedText: { color: colors.black, textAlign: 'center' },
+  retry: { backgroundColor: colors.primary, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 8 },
+  retryText: { color: colors.white, fontWeight: 'bold' },
 });
 
-/** Shows the call-centre list in a bottom sheet with numbers fetched beforehand. */
+/**
+ * Shows the call-centre list, with numbers fetched beforehand, in a bottom sheet that a drag
+ * down closes and a tap outside does not.
+ */
 export function showCallCentreSheet(
   context: ScreenContext,
   numbers: readonly CallCentreEntry[],
 ): Promise<unknown> {
-  return context.showOverlay(() => <CallCentre fullPage={false} numbers={numbers} />, { kind: 'sheet' });
+  return context.showOverlay(() => <CallCentre fullPage={false} numbers={numbers} />, {
+    // A tap outside does not close it; a drag or the system back does.
+    kind: 'sheet',
+    dismissible: false,
+    draggable: true,
+    backDismissible: true,
+  });
 }

@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
+import { GlyphIcon } from '../circle_icon';
 
 export interface SearchAppBarProps {
   value: string;
@@ -24,9 +25,9 @@ export function SearchAppBar({
   return (
     <View style={styles.bar}>
       <View style={styles.field}>
-        <Text style={styles.icon} accessible={false}>
-          ⌕
-        </Text>
+        <View style={styles.icon}>
+          <GlyphIcon glyph="search" size={22} color={colors.black} />
+        </View>
         <TextInput
           ref={inputRef}
           value={value}
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  icon: { fontSize: 20, color: colors.black, marginRight: 8 },
+  icon: { marginRight: 8 },
   input: { flex: 1, fontSize: 16, paddingVertical: 6, color: colors.black },
   cancel: {
     backgroundColor: colors.black,

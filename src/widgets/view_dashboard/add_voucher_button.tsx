@@ -1,6 +1,5 @@
 // The voucher button floating over the brand menu: the number of prizes and the way into
 // the prizes screen.
-import { createElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
@@ -8,7 +7,6 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import type { PrizeRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { PrizesView } from '../../screens/prizes_view/prizes_view';
 import { pushNavigator } from '../../utils/return_navigator';
 import { useScreenContext } from '../../utils/screen_context';
 
@@ -31,9 +29,7 @@ export function AddVoucherButton({ prizes, languageMap, single, currency }: AddV
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() =>
-        pushNavigator(context, createElement(PrizesView, { prizes, languageMap, single, currency }))
-      }
+      onPress={() => pushNavigator(context, 'PrizesView', { prizes, languageMap, single, currency })}
       style={[styles.card, { height: h(0.07), marginBottom: h(0.01), borderRadius: h(0.035) }]}
       testID="add-voucher"
     >

@@ -5,6 +5,7 @@ import { colors } from '../../commons/theme';
 import type { MenuSpecial, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
+import { GlyphIcon } from '../circle_icon';
 import { AutoCarousel } from './carousel';
 import { Picture, placeholders } from '../../components/picture';
 import { isGreyed, UNAVAILABLE, unavailableRed } from './product_item';
@@ -52,7 +53,7 @@ export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
                   {!available ? (
                     <Text style={[styles.unavailable, { fontSize: w(0.025) }]}>{UNAVAILABLE}</Text>
                   ) : null}
-                  <Text style={{ fontSize: h(0.016) + 4 }}>→</Text>
+                  <GlyphIcon glyph="arrow-forward" size={h(0.016) + 6} color={colors.black} />
                 </View>
               </View>
               {isGreyed(special.item, ageGate) ? (

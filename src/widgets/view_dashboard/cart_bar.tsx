@@ -9,6 +9,7 @@ import { displayPrice } from '../../helpers/get_text_display';
 import { lang } from '../../helpers/lang';
 import type { CartDetails } from '../../models/cart';
 import { faLogViewCart } from '../../utils/fb_analytics';
+import { GlyphIcon } from '../circle_icon';
 
 export interface ViewCartButtonProps {
   languageMap: LanguageMap;
@@ -39,7 +40,9 @@ export function ViewCartButton({ languageMap, cartDetails, currency, busy, onTap
       testID="cart-bar"
     >
       <View style={styles.start}>
-        <Text style={styles.chevron}>⌃</Text>
+        <View style={styles.chevron}>
+          <GlyphIcon glyph="keyboard-arrow-up" size={22} color={colors.white} />
+        </View>
         <Text style={styles.text}>
           {lang(languageMap, '48b1e607-7663-4083-89e8-4810a3a509c7', 'View Cart')}
         </Text>
@@ -66,6 +69,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   start: { flexDirection: 'row', alignItems: 'center' },
-  chevron: { color: colors.white, fontSize: 18, marginRight: 8 },
+  chevron: { marginRight: 6 },
   text: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

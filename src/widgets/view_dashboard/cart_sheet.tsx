@@ -12,6 +12,7 @@ import type { CartDetails, CartLine, CartLineExtra } from '../../models/cart';
 import type { StateSetter } from '../../utils/cart';
 import { faLogBeginCheckout } from '../../utils/fb_analytics';
 import { useOverlay, useScreenContext } from '../../utils/screen_context';
+import { GlyphIcon } from '../circle_icon';
 import { ProductCard } from './cart_sheet_lines';
 import { CheckOutButton, CostSummaryCard, EmptyCartContainer } from './cart_sheet_summary';
 
@@ -96,7 +97,7 @@ export function ViewCartBottomSheet(props: ViewCartBottomSheetProps) {
       <View style={styles.header}>
         <Text style={styles.title}>{lang(languageMap, 'a3a6f2f5-b797-4c07-9771-61079ce45c8c', 'Cart')}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Close cart" onPress={close} hitSlop={10}>
-          <Text style={styles.chevron}>⌄</Text>
+          <GlyphIcon glyph="keyboard-arrow-down" size={30} color={colors.black} />
         </Pressable>
       </View>
       {lines.length > 0
@@ -108,6 +109,7 @@ export function ViewCartBottomSheet(props: ViewCartBottomSheetProps) {
             currency,
             (code: string, setter: SheetSetState, source: string) =>
               void props.onChangeCurrency(code, setter, source),
+            updating,
           )
         : null}
       {updating ? (
@@ -143,7 +145,8 @@ export function ViewCartBottomSheet(props: ViewCartBottomSheetProps) {
           />
         ) : null}
       </ScrollView>
-      <View style={styles.pinned}>
+      {/* Below the scrolling content, not over it: the totals are never hidden behind it. */}
+      <View style={styles.footer}>
         <CheckOutButton
           showWarning={isMessage(cartDetails, updating)}
           cartDetails={cartDetails}
@@ -172,9 +175,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   title: { fontSize: 20, fontWeight: 'bold', color: colors.black },
-  chevron: { fontSize: 26, color: colors.black },
   updating: { backgroundColor: '#D32F2F', paddingVertical: 6, alignItems: 'center' },
   updatingText: { color: colors.white, fontWeight: 'bold' },
   scroll: { flex: 1 },
-  pinned: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  footer: { paddingTop: 4 },
 });

@@ -9,6 +9,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import type { CartLine, CartLineExtra } from '../../models/cart';
 import { useScreenContext } from '../../utils/screen_context';
+import { GlyphIcon, type IconName } from '../circle_icon';
 import { fixedPrice, priceIn } from '../view_product/price_text';
 import type { OnChangeQuantity, OnEditExtra, OnRemoveLine, SheetSetState } from './cart_sheet';
 
@@ -26,7 +27,7 @@ function quantityOf(record: { quantity?: unknown }): number {
 
 interface IconButtonProps {
   label: string;
-  glyph: string;
+  glyph: IconName;
   dim?: boolean;
   onPress: () => void;
 }
@@ -34,7 +35,9 @@ interface IconButtonProps {
 function IconButton({ label, glyph, dim, onPress }: IconButtonProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
-      <Text style={[styles.icon, { color: dim ? faint : grey }]}>{glyph}</Text>
+      <View style={styles.icon}>
+        <GlyphIcon glyph={glyph} size={20} color={dim ? faint : grey} />
+      </View>
     </Pressable>
   );
 }
@@ -97,7 +100,7 @@ export function ProductCard(props: ProductCardProps) {
                 {unit === 0 ? '' : fixedPrice(currency, unit * quantity, line.price_precision)}
               </Text>
               {line.type !== 'delivery_fee_item' ? (
-                <IconButton label="Remove line" glyph="✕" onPress={() => askRemove(index)} />
+                <IconButton label="Remove line" glyph="close" onPress={() => askRemove(index)} />
               ) : null}
             </View>
             {extras.length > 0 ? (
@@ -115,7 +118,7 @@ export function ProductCard(props: ProductCardProps) {
                 <View style={styles.stepper}>
                   <IconButton
                     label="Decrease quantity"
-                    glyph="−"
+                    glyph="remove"
                     dim={quantity === 1}
                     onPress={() => {
                       if (!updating && quantity > 1)
@@ -125,7 +128,7 @@ export function ProductCard(props: ProductCardProps) {
                   <Text style={styles.quantity}>{String(quantity)}</Text>
                   <IconButton
                     label="Increase quantity"
-                    glyph="+"
+                    glyph="add"
                     onPress={() => {
                       if (!updating) void props.onChangeQuantity('add', brandCart, index, sheetSetState);
                     }}
@@ -203,19 +206,19 @@ export function CartExtraItem(props: CartExtraItemProps) {
   return (
     <View style={styles.extra} testID="cart-extra">
       {extra.required !== true ? (
-        <IconButton label="Delete option" glyph="✕" onPress={() => edit('delete')} />
+        <IconButton label="Delete option" glyph="close" onPress={() => edit('delete')} />
       ) : null}
       {enableEdit ? (
         <View style={styles.stepper}>
           <IconButton
             label="Decrease option"
-            glyph="−"
+            glyph="remove"
             dim={quantityOf(extra) === 1}
             onPress={() => {
               if (props.canDecrease) edit('less');
             }}
           />
-          <IconButton label="Increase option" glyph="+" onPress={() => edit('add')} />
+          <IconButton label="Increase option" glyph="add" onPress={() => edit('add')} />
         </View>
       ) : null}
       <Text style={styles.extraName} numberOfLines={2}>
@@ -245,7 +248,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 6 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   quantity: { marginHorizontal: 10, fontWeight: 'bold' },
-  icon: { fontSize: 18, paddingHorizontal: 4 },
+  icon: { paddingHorizontal: 4 },
   extra: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   extraName: { flex: 1, color: '#424242' },
 });

@@ -9,9 +9,13 @@ import { displayPrice } from '../../helpers/get_text_display';
 import { lang } from '../../helpers/lang';
 import type { CartDetails } from '../../models/cart';
 import { useScreenContext } from '../../utils/screen_context';
+import { GlyphIcon } from '../circle_icon';
 
 const amount = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/** Space below the totals in the cart sheet, whose Checkout button sits below its scrolling part. */
+const sheetSummaryGap = 12;
 
 export interface CostSummaryCardProps {
   languageMap: LanguageMap;
@@ -29,7 +33,7 @@ export function CostSummaryCard({ languageMap, currency, cartDetails, compact }:
     </View>
   );
   return (
-    <View style={{ marginBottom: height * (compact ? 0.002 : 0.22) }}>
+    <View style={{ marginBottom: compact ? height * 0.002 : sheetSummaryGap }}>
       <View style={styles.summary} testID="cost-summary">
         {row(
           lang(languageMap, '9c8667f5-f320-4de0-86bd-a7b5026ef844', 'Sub-Total'),
@@ -66,7 +70,9 @@ export function MinimumOrderWarning({ cartDetails }: { cartDetails: CartDetails 
       style={[styles.warning, { transform: [{ translateY: rise }] }]}
       testID="minimum-order-warning"
     >
-      <Text style={styles.warningIcon}>⚠</Text>
+      <View style={styles.warningIcon}>
+        <GlyphIcon glyph="warning" size={20} color={colors.white} testID="warning-icon" />
+      </View>
       <Text style={styles.warningText}>{typeof body === 'string' ? body : ''}</Text>
     </Animated.View>
   );
@@ -112,7 +118,9 @@ export function EmptyCartContainer({ languageMap }: { languageMap: LanguageMap }
   const { height } = useScreenContext();
   return (
     <View style={[styles.empty, { height: height * 0.5 }]}>
-      <Text style={styles.emptyIcon}>🛒</Text>
+      <View style={styles.emptyIcon}>
+        <GlyphIcon glyph="shopping-cart" size={56} color="#9E9E9E" testID="empty-cart-icon" />
+      </View>
       <Text style={styles.emptyTitle}>
         {lang(languageMap, '39086a08-7cf5-4cd1-a51b-68f05ea2d24d', 'Umm! Your Cart\nSeems To Be Empty')}
       </Text>
@@ -143,7 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-  warningIcon: { fontSize: 18, marginRight: 8, color: colors.white },
+  warningIcon: { marginRight: 8 },
   warningText: { flex: 1, fontStyle: 'italic', color: colors.white },
   checkout: {
     flexDirection: 'row',
@@ -156,7 +164,7 @@ const styles = StyleSheet.create({
   },
   checkoutText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyIcon: { fontSize: 48, marginBottom: 12 },
+  emptyIcon: { marginBottom: 12 },
   emptyTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   emptyText: { marginTop: 8, color: '#757575', textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import type { ComplexHeaderDetail, ComplexRecord, ZoneSection } from '../../mode
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { colourFromHex } from '../../utils/menu';
 import { useScreenContext } from '../../utils/screen_context';
+import { GlyphIcon } from '../circle_icon';
 import { RenderComplexTags } from './tags';
 
 export const darkGrey = '#616161';
@@ -74,7 +75,8 @@ export function DeliveryComplexHeader({
       <View style={[styles.row, { gap: 6 }]}>
         {complex.rains === true ? (
           <View style={[styles.badge, { borderColor: 'blue' }]} testID="rain-delay">
-            <Text style={{ color: 'blue' }}>🌧 Delay</Text>
+            <GlyphIcon glyph="water-drop" size={16} color="blue" testID="rain-icon" />
+            <Text style={{ color: 'blue', marginLeft: 4 }}>Delay</Text>
           </View>
         ) : null}
         {complex.marvoli_delay === true ? (

@@ -1,5 +1,6 @@
 // The brand menu's product list: one section per category, each a header and a grid of
-// three product tiles per row. It reports its visible sections so the chips can follow.
+// three product tiles per row. It reports its visible sections so the chips can follow the
+// customer's scrolling (not the moves its controller makes to a tapped chip's section).
 import type { ReactElement } from 'react';
 import { useCallback, useRef } from 'react';
 import {
@@ -52,10 +53,11 @@ export function RenderProductList(props: RenderProductListProps) {
   const scroll = useRef({ offset: 0, viewport: 0 });
 
   const report = useCallback(() => {
+    if (productScroll.moving) return;
     productPositions.report(
       visiblePositions(layouts.current, scroll.current.offset, scroll.current.viewport),
     );
-  }, [productPositions]);
+  }, [productPositions, productScroll]);
 
   const Cell = useCallback(
     ({ index, onLayout, ...rest }: ViewProps & { index: number }) => (
@@ -138,6 +140,7 @@ export function RenderProductList(props: RenderProductListProps) {
           scroll.current.offset = e.nativeEvent.contentOffset.y;
           if (e.nativeEvent.layoutMeasurement?.height)
             scroll.current.viewport = e.nativeEvent.layoutMeasurement.height;
+          productScroll.noteScrolled();
           report();
         }}
         onScrollToIndexFailed={() => undefined}

@@ -1,6 +1,9 @@
 // Controllers of the menu's two lists: one moves a list to an item by index, the other
 // hears which sections of the product list are visible and where each begins.
 
+/** A move made by the controller has ended once its list has not scrolled for this long. */
+export const MOVE_SETTLE_MS = 250;
+
 /** The part of a FlatList that the controller drives. */
 export interface IndexScrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -11,6 +14,7 @@ export class ScrollToIndexController {
   private list: IndexScrollable | null = null;
   /** Offsets of the items laid out so far, along the list's axis. */
   private readonly offsets = new Map<number, number>();
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The list the controller drives (a FlatList ref callback). */
   attach = (list: IndexScrollable | null): void => {
@@ -25,10 +29,32 @@ export class ScrollToIndexController {
     return this.offsets.get(index);
   }
 
+  /**
+   * True while the list moves because `scrollTo` asked it to: from the call until the list
+   * has been still for `MOVE_SETTLE_MS`. What the list shows meanwhile is not the
+   * customer's doing, so it must not change what the customer chose.
+   */
+  get moving(): boolean {
+    return this.settleTimer !== null;
+  }
+
+  /** The list tells the controller it scrolled; during a move this keeps the move going. */
+  noteScrolled(): void {
+    if (this.moving) this.holdMove();
+  }
+
+  private holdMove(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+    }, MOVE_SETTLE_MS);
+  }
+
   /** Moves the list so that item `index` starts at its leading edge. */
   scrollTo(index: number, animated = true): void {
     const list = this.list;
     if (!list) return;
+    this.holdMove();
     const offset = this.offsets.get(index);
     if (offset !== undefined) {
       list.scrollToOffset({ offset, animated });

@@ -44,6 +44,10 @@ export function brandTags(headerDetail: HeaderDetail | null | undefined): MenuTa
   return tags;
 }
 
+/**
+ * The brand header's tags in a strip 5 % of the screen high. Tags that do not fit on one line
+ * go on to the next, whole, so that none is cut off at the screen's edge.
+ */
 export function RenderBrandTags({ headerDetail }: { headerDetail: HeaderDetail | null | undefined }) {
   const context = useScreenContext();
   const tags = brandTags(headerDetail);
@@ -52,9 +56,12 @@ export function RenderBrandTags({ headerDetail }: { headerDetail: HeaderDetail |
   return (
     <View
       testID="RenderBrandTags"
-      style={[styles.strip, { height: returnHeight(context, 0.05), paddingLeft: returnWidth(context, 0.05) }]}
+      style={[
+        styles.strip,
+        { minHeight: returnHeight(context, 0.05), paddingLeft: returnWidth(context, 0.05) },
+      ]}
     >
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <View style={styles.wrap}>
         {tags.map((tag, i) => (
           <View key={i} style={styles.row}>
             {tag.mode === 'addon' ? (
@@ -80,12 +87,13 @@ export function RenderBrandTags({ headerDetail }: { headerDetail: HeaderDetail |
             ) : null}
           </View>
         ))}
-      </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.white, paddingRight: 15, justifyContent: 'center' },
+  strip: { backgroundColor: colors.white, paddingRight: 15, paddingVertical: 4, justifyContent: 'center' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -11,6 +11,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { GroupEntry, SelectionEntry } from '../../utils/product_selection';
 import { allowQty, isGroupUnsatisfied } from '../../utils/product_selection';
 import { useScreenContext } from '../../utils/screen_context';
+import { GlyphIcon } from '../circle_icon';
 import { ChoiceCard, ChoiceRow, red, RowDivider, Unavailable } from './choice_rows';
 import { fixedPrice, priceIn } from './price_text';
 
@@ -110,11 +111,13 @@ export function ExtraGroupsList(props: ExtraGroupsListProps) {
               checked={ticked}
               testID="option-row"
             >
-              <View style={[styles.left, { width: returnWidth(context, 0.65) }]}>
+              <View style={[styles.left, { maxWidth: returnWidth(context, 0.65) }]}>
                 <View style={[styles.box, ticked && styles.boxOn]}>
-                  {ticked ? <Text style={styles.tick}>✓</Text> : null}
+                  {ticked ? <GlyphIcon glyph="check" size={14} color="#FFFFFF" /> : null}
                 </View>
-                <Text>{option.name?.en ?? ''}</Text>
+                <Text style={styles.name} numberOfLines={2}>
+                  {option.name?.en ?? ''}
+                </Text>
               </View>
               <View style={styles.right}>
                 {allowQty(choice, id, option, group) ? (
@@ -126,7 +129,9 @@ export function ExtraGroupsList(props: ExtraGroupsListProps) {
                         if (quantity !== 1) void props.onChangeItemQuantity('less', option);
                       }}
                     >
-                      <Text style={[styles.icon, { color: quantity === 1 ? '#EEEEEE' : '#9E9E9E' }]}>−</Text>
+                      <View style={styles.icon}>
+                        <GlyphIcon glyph="remove" size={20} color={quantity === 1 ? '#EEEEEE' : '#9E9E9E'} />
+                      </View>
                     </Pressable>
                     <Text style={styles.bold}>{String(quantity)}</Text>
                     <Pressable
@@ -134,14 +139,16 @@ export function ExtraGroupsList(props: ExtraGroupsListProps) {
                       accessibilityLabel="More"
                       onPress={() => void props.onChangeItemQuantity('add', option)}
                     >
-                      <Text style={[styles.icon, { color: '#9E9E9E' }]}>+</Text>
+                      <View style={styles.icon}>
+                        <GlyphIcon glyph="add" size={20} color="#9E9E9E" />
+                      </View>
                     </Pressable>
                   </View>
                 ) : null}
                 {!available ? (
                   <Unavailable />
                 ) : price > 0 ? (
-                  <Text>{fixedPrice(props.currency, price, option.price_precision)}</Text>
+                  <Text numberOfLines={1}>{fixedPrice(props.currency, price, option.price_precision)}</Text>
                 ) : null}
               </View>
             </ChoiceRow>
@@ -159,8 +166,17 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   required: { color: red, fontWeight: 'bold', fontStyle: 'italic' },
   optional: { color: '#000000', fontStyle: 'italic' },
-  left: { flexDirection: 'row', alignItems: 'center' },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // The name gives way (two lines at most) so that the price and the quantity keep one line.
+  left: { flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1 },
+  right: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginLeft: 8,
+  },
   box: {
     width: 18,
     height: 18,
@@ -173,7 +189,6 @@ const styles = StyleSheet.create({
     transform: [{ scale: 0.9 }],
   },
   boxOn: { backgroundColor: red, borderColor: red },
-  tick: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
   stepper: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  icon: { fontSize: 20, paddingHorizontal: 8 },
+  icon: { paddingHorizontal: 6 },
 });

@@ -6,9 +6,11 @@ import { lang } from '../../helpers/lang';
 import type { MenuItem } from '../../models/menu';
 import { returnHeight } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
+import { GlyphIcon } from '../circle_icon';
 
 const active = '#9E9E9E';
 const faint = '#F5F5F5';
+const iconSize = 26;
 
 export interface QuantityButtonProps {
   item: MenuItem;
@@ -34,7 +36,7 @@ export function QuantityButton({ item, onChangeQuantity, languageMap }: Quantity
             if (canLess) void onChangeQuantity('less');
           }}
         >
-          <Text style={[styles.icon, { color: canLess ? active : faint }]}>−</Text>
+          <GlyphIcon glyph="remove" size={iconSize} color={canLess ? active : faint} />
         </Pressable>
         <Text style={styles.quantity} testID="product-quantity">
           {String(quantity)}
@@ -46,7 +48,7 @@ export function QuantityButton({ item, onChangeQuantity, languageMap }: Quantity
             if (allowed) void onChangeQuantity('add');
           }}
         >
-          <Text style={[styles.icon, { color: allowed ? active : faint }]}>+</Text>
+          <GlyphIcon glyph="add" size={iconSize} color={allowed ? active : faint} />
         </Pressable>
       </View>
     </View>
@@ -64,6 +66,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
-  icon: { fontSize: 24 },
   quantity: { fontSize: 18, fontWeight: 'bold' },
 });

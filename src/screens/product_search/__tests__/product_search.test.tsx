@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { createSearchClient } from '../../../platform/search';
 import { testPlatform } from '../../../platform/testing';
+import { recordingNavigator } from '../../../test_support/render_screen';
 import { ProductSearcher, type SearchRequest } from '../../../utils/product_search';
 import { ScreenContextReact, type ScreenContext } from '../../../utils/screen_context';
 import { Keys } from '../../../utils/shared_prefs';
@@ -50,15 +52,11 @@ const gateAnswer = (el: ReactElement, yes: boolean) =>
 const page = (hits: unknown[], p = 0, nbPages = 1) => ({ hits, page: p, nbPages, nbHits: hits.length });
 
 function fakeContext() {
-  const pushed: ReactElement[] = [];
+  const navigator = recordingNavigator();
+  const pushed = navigator.opened;
   const overlays: { element: ReactElement; close: (r?: unknown) => void; options: unknown }[] = [];
   const context = {
-    navigator: {
-      push: (el: ReactElement) => pushed.push(el),
-      replace: jest.fn(),
-      pop: jest.fn(),
-      canPop: () => true,
-    },
+    navigator,
     width: 360,
     height: 720,
     showOverlay: (renderOverlay: (close: (r?: unknown) => void) => ReactElement, options: unknown) =>
@@ -174,6 +172,40 @@ describe('search screen state', () => {
     expect([state.loading, state.hits.map((h) => h.uuid)]).toEqual([false, ['a']]);
   });
 
+  test.each<[string, Answer]>([
+    ['hits', page([hit('old')])],
+    ['a failure', new Error('offline')],
+  ])(
+    "an older query's answer (%s) arriving inside the debounce of a newer text is not shown",
+    async (_l, late) => {
+      const { state, requests, answer } = await openState();
+      state.onTextChanged('pi');
+      await jest.advanceTimersByTimeAsync(100);
+      state.onTextChanged('piz');
+      await jest.advanceTimersByTimeAsync(50);
+      await answer(1, late);
+      expect([state.loading, state.isMsg, state.hits]).toEqual([true, false, []]);
+      await jest.advanceTimersByTimeAsync(50);
+      expect(requests.map((r) => r.query)).toEqual(['', 'pi', 'piz']);
+      await answer(2, page([hit('new')]));
+      expect([state.loading, state.hits.map((h) => h.uuid)]).toEqual([false, ['new']]);
+    },
+  );
+
+  test('an earlier answer of the same text and its resent answer show its hits once', async () => {
+    const { state, requests, answer } = await openState();
+    state.onTextChanged('pro');
+    await jest.advanceTimersByTimeAsync(100);
+    // Changed and changed back: the same text goes out again, while its first answer is on its way.
+    state.onTextChanged('prod');
+    state.onTextChanged('pro');
+    await answer(1, page([hit('a')]));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(requests.map((r) => r.query)).toEqual(['', 'pro', 'pro']);
+    await answer(2, page([hit('a')]));
+    expect(state.hits.map((h) => h.uuid)).toEqual(['a']);
+  });
+
   test('a failure shows the network message until a later good answer', async () => {
     const { state, answer } = await openState();
     state.onTextChanged('x');
@@ -206,6 +238,48 @@ describe('search screen state', () => {
     state.onScroll();
     await jest.advanceTimersByTimeAsync(100);
     expect(requests).toHaveLength(3);
+  });
+});
+
+describe("the search service's client", () => {
+  /** The real client, its requests answered by the test: each body in turn, then an empty page. */
+  function answeringClient(bodies: string[]) {
+    const sent: string[] = [];
+    const client = createSearchClient({
+      appId: 'app',
+      apiKey: 'key',
+      host: '127.0.0.1:1',
+      protocol: 'http',
+      requester: {
+        async send(req) {
+          sent.push(String(req.data));
+          const content = bodies.shift() ?? JSON.stringify({ results: [page([hit('ok')])] });
+          return { content, status: 200, isTimedOut: false };
+        },
+      },
+    });
+    testPlatform().search = () => client;
+    return sent;
+  }
+
+  test.each([
+    ['null', 'null'],
+    ['an answer without hits', JSON.stringify({ results: [{ page: 0 }] })],
+  ])('after %s, the same text typed again is sent again, not answered from its cache', async (_l, bad) => {
+    // The client yields to timers of its own (its hosts cache) before it sends.
+    const sendAndAnswer = () => jest.advanceTimersByTimeAsync(150);
+    const sent = answeringClient([JSON.stringify({ results: [page([])] }), bad]);
+    const state = new MyHomePageState(props(), fakeContext().context);
+    state.mount();
+    await sendAndAnswer();
+    state.onTextChanged('x');
+    await sendAndAnswer();
+    expect([state.isMsg, state.message]).toEqual([true, 'Unstable network connection, please try again']);
+    state.onTextChanged('');
+    state.onTextChanged('x');
+    await sendAndAnswer();
+    expect(sent).toHaveLength(3);
+    expect(state.hits.map((h) => h.uuid)).toEqual(['ok']);
   });
 });
 
@@ -260,6 +334,7 @@ describe('opening a hit', () => {
     await second;
     expect(onSetAgeGate).toHaveBeenCalledWith(false);
     expect(pushed).toHaveLength(1);
+    expect(pushed[0]).toMatchObject({ how: 'push', name: 'ViewProduct' });
     expect(pushed[0]!.props).toMatchObject({
       single: true,
       currency: 'USD',
@@ -277,6 +352,7 @@ describe('opening a hit', () => {
     const { state, overlays, pushed } = await openState();
     await state.onViewItem(product('it-soda'));
     expect(overlays).toHaveLength(0);
+    expect(pushed[0]).toMatchObject({ how: 'push', name: 'ViewProduct' });
     expect(pushed[0]!.props).toMatchObject({
       product: { item: { uuid: 'it-soda' }, category: { uuid: 'cat-1' } },
     });

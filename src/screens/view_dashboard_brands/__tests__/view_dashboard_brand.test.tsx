@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testPlatform } from '../../../platform/testing';
 import { Keys } from '../../../utils/shared_prefs';
-import { renderScreen, settle, topScreenName } from '../../../test_support/render_screen';
+import { renderScreen, settle, topScreen, topScreenName } from '../../../test_support/render_screen';
 import { ViewDashboardBrand } from '../view_dashboard_brand';
 
 jest.mock('../../view_product/view_product', () => ({
@@ -96,7 +96,10 @@ describe('brand menu', () => {
     expect(within(screen.getByTestId('brand-promos')).getByText('Burger Deal')).toBeTruthy();
     fireEvent.press(screen.getByTestId('special-i-burger'));
     await settle();
-    expect(topScreenName()).toBe('ViewProduct');
+    expect(topScreen()).toMatchObject({
+      name: 'ViewProduct',
+      props: { single: false, currency: 'KES', fromSearch: false, product: { item: { uuid: 'i-burger' } } },
+    });
     expect(events('Item Selected')[0]?.params).toMatchObject({
       'Category Name': 'Burger Deal',
       'Item ID': 'i-burger',
@@ -161,7 +164,10 @@ describe('brand menu', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     await settle();
-    expect(topScreenName()).toBe('ViewProduct');
+    expect(topScreen()).toMatchObject({
+      name: 'ViewProduct',
+      props: { product: { item: { uuid: 'i-beer' } } },
+    });
     expect(await testPlatform().prefs.getBool(Keys.ageGate)).toBe(false);
   });
 
@@ -170,7 +176,10 @@ describe('brand menu', () => {
     fireEvent.press(screen.getByTestId('product-i-beer'));
     await settle();
     expect(screen.queryByTestId('age-gate')).toBeNull();
-    expect(topScreenName()).toBe('ViewProduct');
+    expect(topScreen()).toMatchObject({
+      name: 'ViewProduct',
+      props: { single: true, fromSearch: false, product: { item: { uuid: 'i-beer' } } },
+    });
     expect(events('Item Selected')[0]?.params).toMatchObject({
       'Item Name': 'Lager',
       'Category ID': 'c-burgers',
@@ -307,7 +316,10 @@ describe('brand menu', () => {
     expect(screen.getByTestId('voucher-count').props.children).toBe(1);
     fireEvent.press(screen.getByTestId('add-voucher'));
     await settle();
-    expect(topScreenName()).toBe('PrizesView');
+    expect(topScreen()).toMatchObject({
+      name: 'PrizesView',
+      props: { prizes: [{ prize_id: 'p-1', voucher_id: 'v-1' }], single: false, currency: 'KES' },
+    });
   });
 
   test.each([
@@ -324,5 +336,36 @@ describe('brand menu', () => {
     expect(tp.prefsDump()[Keys.cartDetails] === details ? 'kept' : tp.prefsDump()[Keys.cartDetails]).toBe(
       expected,
     );
+  });
+
+  test('back in the brand-app flow with lines in the cart asks first: "Complete" stays, "Clear Cart" drops them and opens home', async () => {
+    const tp = testPlatform();
+    const details = JSON.stringify({
+      created: true,
+      order_uuid: 'o-1',
+      cart: [{ uuid: 'i-burger', quantity: 2 }],
+    });
+    await tp.prefs.setString(Keys.cartDetails, details);
+    await open({ single: true, ageGate: false });
+    const back = async () => {
+      fireEvent.press(screen.getByTestId('app-bar-back'));
+      await settle(6);
+    };
+    await back();
+    expect(
+      screen.getByText(
+        'Returning to home will remove all the items you have in your cart. Do you want to proceed?',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await settle(6);
+    expect(topScreenName()).toBe('ViewDashboardBrand');
+    expect(tp.prefsDump()[Keys.cartDetails]).toBe(details);
+
+    await back();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear Cart' }));
+    await settle(6);
+    expect(topScreenName()).toBe('ViewHome');
+    expect(tp.prefsDump()[Keys.cartDetails]).toBeUndefined();
   });
 });

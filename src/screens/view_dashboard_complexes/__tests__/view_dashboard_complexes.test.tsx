@@ -5,7 +5,13 @@ import type { CartLine } from '../../../models/cart';
 import { testPlatform } from '../../../platform/testing';
 import type { ScreenContext } from '../../../utils/screen_context';
 import { Keys } from '../../../utils/shared_prefs';
-import { renderScreen, settle, topScreenName } from '../../../test_support/render_screen';
+import {
+  recordingNavigator,
+  renderScreen,
+  settle,
+  topScreen,
+  topScreenName,
+} from '../../../test_support/render_screen';
 import { ViewDashboardComplexes, ViewDashboardComplexesState } from '../view_dashboard_complexes';
 
 jest.mock('../../view_dashboard_brands/view_dashboard_brand', () => ({
@@ -100,7 +106,7 @@ describe('complexes dashboard', () => {
     await open();
     fireEvent.press(screen.getByTestId('brand-banner-b-1'));
     await settle(6);
-    expect(topScreenName()).toBe('ViewDashboardBrand');
+    expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: false, ageGate: true } });
     expect(tp.prefsDump()[Keys.selectedMenu]).toBe(menuText);
     expect(tp.prefsDump()[Keys.selectedBrands]).toBeUndefined();
     expect(tp.prefsDump()[Keys.complexUuid]).toBe('cx-1');
@@ -120,6 +126,17 @@ describe('complexes dashboard', () => {
       'b-2',
       'b-3',
     ]);
+  });
+
+  test('a brand whose menu comes with an error status does not open; the banner says so', async () => {
+    const tp = testPlatform();
+    tp.fakeHttp.on('GET', /\/menu\/b-1\//, { status: 500, json: { error: 'Internal server error' } });
+    await open();
+    fireEvent.press(screen.getByTestId('brand-banner-b-1'));
+    await settle(6);
+    expect(topScreenName()).toBe('ViewDashboardComplexes');
+    expect(screen.getByTestId('no-internet')).toBeTruthy();
+    expect(tp.prefsDump()[Keys.selectedMenu]).toBeUndefined();
   });
 
   test('an unavailable brand on a delivery card does not open', async () => {
@@ -146,7 +163,7 @@ describe('complexes dashboard', () => {
     expect(screen.getByTestId('age-gate')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'YES' }));
     await settle(6);
-    expect(topScreenName()).toBe('ViewDashboardBrand');
+    expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: false, ageGate: false } });
     expect(await tp.prefs.getBool(Keys.ageGate)).toBe(false);
   });
 
@@ -254,7 +271,7 @@ describe('opening from a card', () => {
     await openSignedIn();
     fireEvent.press(screen.getByRole('button', { name: 'Promotion 1' }));
     await settle(8);
-    expect(topScreenName()).toBe('ViewProduct');
+    expect(topScreen()).toMatchObject({ name: 'ViewProduct', props: { single: false, fromSearch: false } });
     expect(JSON.parse(tp.prefsDump()[Keys.menuSessionBrands]!)).toEqual([{ id: 'b-1cx-1', body: promoMenu }]);
     expect(tp.events.filter((e) => e.name === 'View Promo From Complexes')).toHaveLength(1);
   });
@@ -278,7 +295,7 @@ describe('re-order', () => {
     const overlays: ReactElement[] = [];
     return {
       overlays,
-      navigator: { push: jest.fn(), replace: jest.fn(), pop: jest.fn(), canPop: () => true },
+      navigator: recordingNavigator(),
       width: 400,
       height: 800,
       showOverlay: (render) => {
@@ -361,6 +378,39 @@ describe('re-order', () => {
     expect(s.reorderBusy).toBe(false);
     expect(s.cartUpdating).toBe(false);
     expect(tp.prefsDump()[Keys.reorderSymbol]).toBe('yes');
+  });
+
+  test('on opening, the order lines reach the new cart in one update, and only then the keys go', async () => {
+    const tp = await storeReorder();
+    await storeSession();
+    const keysAtUpdate: (string | undefined)[] = [];
+    tp.fakeHttp
+      .on('POST', '/cart', { json: { order_uuid: 'o-r', created: true, cart: [] } })
+      .on('PUT', '/cart/o-r/items', (req) => {
+        keysAtUpdate.push(tp.prefsDump()[Keys.reorderSymbol]);
+        return {
+          json: {
+            order_uuid: 'o-r',
+            created: true,
+            cart: (JSON.parse(req.body ?? '{}') as { line_items: unknown[] }).line_items,
+          },
+        };
+      });
+    const s = new ViewDashboardComplexesState({ mode: 'delivery', ageGate: true }, contextSpy());
+    // The whole opening: the section load reloads the (empty) stored cart alongside.
+    s.initState();
+    for (let i = 0; i < 30 && tp.prefsDump()[Keys.reorderSymbol] !== undefined; i += 1) {
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    const puts = tp.fakeHttp.sent('PUT', '/cart/o-r/items');
+    expect(puts).toHaveLength(1);
+    const sent = (JSON.parse(puts[0]!.body!) as { line_items: CartLine[] }).line_items;
+    expect(sent.map((l) => [l.uuid, l.quantity])).toEqual([['i-1', 2]]);
+    expect(keysAtUpdate).toEqual(['yes']);
+    expect(s.cartLines.map((l) => l.uuid)).toEqual(['i-1']);
+    expect(tp.prefsDump()[Keys.reorderSymbol]).toBeUndefined();
+    expect(tp.prefsDump()[Keys.reorderProduct]).toBeUndefined();
+    s.unmount();
   });
 
   test('a missing re-order record clears the busy flag', async () => {

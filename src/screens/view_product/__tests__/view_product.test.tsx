@@ -4,7 +4,14 @@ import type { CartLine } from '../../../models/cart';
 import type { ProductRecord } from '../../../models/menu';
 import type { FakeReply } from '../../../platform/testing';
 import { testPlatform } from '../../../platform/testing';
-import { renderScreen, settle, topScreenName } from '../../../test_support/render_screen';
+import {
+  renderRoute,
+  renderScreen,
+  settle,
+  stackNames,
+  topScreen,
+  topScreenName,
+} from '../../../test_support/render_screen';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../../utils/shared_prefs';
 import { placeholders } from '../../../components/picture';
 import { ViewProduct } from '../view_product';
@@ -139,7 +146,9 @@ describe('opening the page', () => {
     await session();
     const p = product({ allow_quantity: undefined });
     await open(p);
-    expect(p.item).toMatchObject({ quantity: 1, available: true, allow_quantity: false });
+    expect(screen.getByTestId('product-quantity')).toHaveTextContent('1');
+    // The defaults are the page's own: the opener's record is left as it was.
+    expect(p.item).toEqual(product({ allow_quantity: undefined }).item);
     fireEvent.press(screen.getByRole('button', { name: 'Increase product quantity' }));
     await settle();
     expect(screen.getByTestId('product-quantity')).toHaveTextContent('1');
@@ -215,10 +224,24 @@ describe('Add To Cart', () => {
     });
     expect(line!.extras).toEqual([expect.objectContaining({ uuid: 'mayo', group: 'Sauce', required: true })]);
     expect(line!.options).toEqual(line!.extras);
-    expect(topScreenName()).toBe('ViewDashboardBrand');
+    // The brand menu takes this page's place.
+    expect(stackNames()).toEqual(['ViewDashboardBrand']);
+    expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: true, ageGate: false } });
     expect(testPlatform().events.map((e) => e.name)).toEqual(
       expect.arrayContaining(['add_to_cart', 'Add to Cart', 'Product Cart Updated']),
     );
+  });
+
+  test('opened from search, the added product closes the page and the brand menu takes the place of search', async () => {
+    await session({ cart: { order_uuid: 'o-1', cart: [] } });
+    http().on('PUT', '/items', cartAnswer());
+    // The empty screen under the page stands for the search page.
+    await renderRoute('ViewProduct', { single: true, product: product(), currency: 'KES', fromSearch: true });
+    await settle(6);
+    await tick('Ketchup');
+    await press('Add To Cart');
+    expect(stackNames()).toEqual(['ViewDashboardBrand']);
+    expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: true, ageGate: false } });
   });
 
   test('the stored lines go first with their own instructions; a failure drops only the new line', async () => {
@@ -454,7 +477,7 @@ describe('Express Checkout', () => {
     await open();
     await tick('Ketchup');
     await press('Express Checkout');
-    expect(topScreenName()).toBe('ViewCheckout');
+    expect(topScreen()).toEqual({ name: 'ViewCheckout', props: { single: true } });
     expect(sentLines()[0]).not.toHaveProperty('category_name');
   });
 });

@@ -187,6 +187,14 @@ describe('cart sheet', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'USD' }));
     expect(p.onChangeCurrency).toHaveBeenCalledWith('USD', p.sheetSetState, 'sheet');
   });
+
+  test('while an update runs the currency pills take no tap', async () => {
+    const p = await show(props({ currencies: ['KES', 'USD'], updating: true }));
+    const usd = screen.getByRole('radio', { name: 'USD' });
+    expect(usd.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(usd);
+    expect(p.onChangeCurrency).not.toHaveBeenCalled();
+  });
 });
 
 describe('cart bar', () => {

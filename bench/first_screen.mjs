@@ -1,0 +1,144 @@
+// Time to the first screen in headless Chromium: from the start of navigation until the page
+// first holds visible text (the bare app's one text; the app's first routed screen), and
+// until its first contentful paint. Each build is served from 127.0.0.1; requests to any
+// other address are refused at once, so no service the app would call takes part.
+import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+export function findChromium() {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)));
+  return candidates.find((file) => {
+    try {
+      accessSync(file, constants.X_OK);
+      return statSync(file).isFile();
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Serves `dir` on a free loopback port; an address that is not a file gets index.html. */
+function serve(dir) {
+  const server = http.createServer((req, res) => {
+    let file = path.join(
+      dir,
+      path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
+    );
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile())
+      file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
+
+// Notes the moment the document first holds visible text, and that text; and the first
+// contentful paint (the browser's own measure of when something other than background was
+// first drawn). The same script watches both builds.
+const FIRST_TEXT = `(() => {
+  window.__firstText = 0;
+  window.__firstPaint = 0;
+  const check = () => {
+    if (window.__firstText || !document.body) return;
+    const text = document.body.innerText.trim();
+    if (text === '') return;
+    window.__firstText = performance.now();
+    window.__text = text.slice(0, 40);
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__firstPaint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+})();`;
+
+async function firstText(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const origin = new URL(url).origin;
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(origin) ? route.continue() : route.abort(),
+  );
+  await context.addInitScript(FIRST_TEXT);
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstText > 0 && window.__firstPaint > 0, null, {
+      timeout: 30_000,
+    });
+    return await page.evaluate(() => ({
+      text: window.__firstText,
+      paint: window.__firstPaint,
+      firstText: window.__text,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Medians (ms) over `runs` cold page loads of each build, taken in turn: to the first
+ * visible text (`text`) and to the first contentful paint (`paint`), with the first text seen.
+ */
+export async function measureFirstScreens(chromiumPath, dirs, runs = 9) {
+  const { chromium } = await import('playwright-core');
+  const servers = await Promise.all(Object.values(dirs).map((d) => serve(d)));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const names = Object.keys(dirs);
+  const loads = Object.fromEntries(names.map((n) => [n, []]));
+  try {
+    // One load of each first, so that the browser itself is warmed up.
+    for (let run = -1; run < runs; run++) {
+      for (const [i, name] of names.entries()) {
+        const load = await firstText(browser, servers[i].url);
+        if (run >= 0) loads[name].push(load);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const { server } of servers) server.close();
+  }
+  return Object.fromEntries(
+    names.map((n) => [
+      n,
+      {
+        text: median(loads[n].map((l) => l.text)),
+        paint: median(loads[n].map((l) => l.paint)),
+        firstText: loads[n][0].firstText,
+      },
+    ]),
+  );
+}

@@ -1,0 +1,150 @@
+// The bottom sheets of one screen, drawn over it (loaded with the first sheet).
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import {
+  Component,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OverlayContextReact, ScreenContextReact } from '../utils/screen_context';
+import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settings';
+
+const ignoreBack = () => undefined;
+
+/**
+ * While the sheet is shown, Android's back button is its own: it closes the sheet when
+ * `onBack` does, and never reaches the page under it (a modal would take it the same way).
+ */
+function useBackPress(onBack: () => void): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBack]);
+}
+
+/**
+ * Sheets are drawn at the root of the app, outside their screen's tree: an error while
+ * drawing one is handed back to the screen, whose error boundary reports it.
+ */
+class SheetErrorRelay extends Component<
+  { onError: (failure: { error: unknown }) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    this.props.onError({ error });
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function SheetOverlay({ entry: o }: { entry: OverlayEntry }) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const screen = useContext(ScreenContextReact);
+  const { top } = useSafeAreaInsets();
+  const dismiss = useDismiss(o);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+
+  useEffect(() => {
+    sheet.current?.present();
+  }, []);
+  useBackPress(o.backDismissible ? dismiss : ignoreBack);
+
+  const { dismissible, sheetColor, sheetRadius } = o;
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={backdropOpacity}
+        pressBehavior={dismissible ? 'close' : 'none'}
+        accessibilityLabel="Dismiss"
+      />
+    ),
+    [dismissible],
+  );
+  const background = useMemo(
+    () => ({
+      backgroundColor: sheetColor,
+      borderRadius: 0,
+      borderTopLeftRadius: sheetRadius,
+      borderTopRightRadius: sheetRadius,
+    }),
+    [sheetColor, sheetRadius],
+  );
+  // Without a handle the content is the sheet's top edge: its corners are cut to the sheet's.
+  const edge = useMemo(
+    () => ({
+      borderTopLeftRadius: sheetRadius,
+      borderTopRightRadius: sheetRadius,
+      overflow: 'hidden' as const,
+    }),
+    [sheetRadius],
+  );
+  const control = useMemo(() => ({ close: o.close }), [o.close]);
+
+  if (failure) throw failure.error;
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      stackBehavior="push"
+      topInset={top}
+      backdropComponent={backdrop}
+      backgroundStyle={background}
+      // Only the handle drags: the contents' own lists keep their scrolling.
+      enableContentPanningGesture={false}
+      enablePanDownToClose={o.draggable}
+      enableHandlePanningGesture={o.draggable}
+      // A sheet that no drag closes shows no handle.
+      handleComponent={o.draggable ? undefined : null}
+      // The contents' controls stay separate elements for screen readers.
+      accessible={false}
+      onDismiss={dismiss}
+    >
+      <BottomSheetView style={o.draggable ? undefined : edge}>
+        <ScreenContextReact.Provider value={screen}>
+          <OverlayContextReact.Provider value={control}>
+            <SheetErrorRelay onError={setFailure}>{o.element}</SheetErrorRelay>
+          </OverlayContextReact.Provider>
+        </ScreenContextReact.Provider>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+/** The open sheets of one screen, over it, in a sheet provider of their own. */
+export function SheetLayer({ sheets }: { sheets: readonly OverlayEntry[] }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetModalProvider>
+        {sheets.map((o) => (
+          <SheetOverlay key={o.key} entry={o} />
+        ))}
+      </BottomSheetModalProvider>
+    </View>
+  );
+}

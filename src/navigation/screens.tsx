@@ -1,0 +1,108 @@
+// The screen table: the component of every named route. This is the only module that
+// imports screens to show them; everything else names a route (routes.ts), so no module
+// cycle runs through the screens.
+//
+// The screens the start-up routing can open first are imported directly. Every other screen
+// is loaded on first use: on the web build each of them, with what only it imports, is a
+// script of its own, so the first screen does not wait for the code of the others. Those
+// scripts are fetched once the first screen is shown; on the phone, where the bundle is one
+// file, they are all loaded at start-up, so a screen never waits there.
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Suspense, useEffect, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { colors } from '../commons/theme';
+import { Auth } from '../screens/auth/auth';
+import { Carousel } from '../screens/carousel/carousel';
+import { ViewHome } from '../screens/home/view_home';
+import { routeProps } from '../utils/navigation';
+import { whenIdle } from '../utils/when_idle';
+import { lazyComponent, type LazyComponent } from './lazy_component';
+import type { RootStackParams, ScreenName } from './routes';
+import { ScreenHost } from './screen_host';
+
+type FirstScreenName = 'Carousel' | 'Auth' | 'ViewHome';
+type LaterScreenName = Exclude<ScreenName, FirstScreenName>;
+
+const firstScreens: { [N in FirstScreenName]: ComponentType<RootStackParams[N]> } = {
+  Carousel,
+  Auth,
+  ViewHome,
+};
+
+const laterScreens: { [N in LaterScreenName]: LazyComponent<RootStackParams[N]> } = {
+  ViewAccount: lazyComponent(() => import('../screens/view_account/view_account').then((m) => m.ViewAccount)),
+  ViewOrders: lazyComponent(() => import('../screens/view_orders/view_orders').then((m) => m.ViewOrders)),
+  ViewHelp: lazyComponent(() => import('../screens/view_help/view_help').then((m) => m.ViewHelp)),
+  ViewCheckout: lazyComponent(() =>
+    import('../screens/view_checkout/view_checkout').then((m) => m.ViewCheckout),
+  ),
+  PrizesView: lazyComponent(() => import('../screens/prizes_view/prizes_view').then((m) => m.PrizesView)),
+  ViewDashboardComplexes: lazyComponent(() =>
+    import('../screens/view_dashboard_complexes/view_dashboard_complexes').then(
+      (m) => m.ViewDashboardComplexes,
+    ),
+  ),
+  ViewDashboardBrand: lazyComponent(() =>
+    import('../screens/view_dashboard_brands/view_dashboard_brand').then((m) => m.ViewDashboardBrand),
+  ),
+  ViewProduct: lazyComponent(() => import('../screens/view_product/view_product').then((m) => m.ViewProduct)),
+  ProductSearch: lazyComponent(() =>
+    import('../screens/product_search/product_search').then((m) => m.ProductSearch),
+  ),
+};
+
+const screens: { [N in ScreenName]: ComponentType<RootStackParams[N]> } = {
+  ...firstScreens,
+  ...(Object.fromEntries(Object.entries(laterScreens).map(([name, lazy]) => [name, lazy.Component])) as {
+    [N in LaterScreenName]: ComponentType<RootStackParams[N]>;
+  }),
+};
+
+let preloading: Promise<void> | undefined;
+
+/** Loads the code of every screen that is loaded on first use (once); never fails. */
+function preloadScreens(): Promise<void> {
+  preloading ??= Promise.all(
+    Object.values(laterScreens).map((lazy) => lazy.preload().catch(() => undefined)),
+  ).then(() => undefined);
+  return preloading;
+}
+
+// On the phone the code is in the bundle already: loading it is only running it.
+if (Platform.OS !== 'web') void preloadScreens();
+
+/** What a route shows while its screen's code loads: the app's colour, as at start-up. */
+function ScreenLoading() {
+  return <View style={styles.loading} testID="screen-loading" />;
+}
+
+export type RouteComponent = ComponentType<NativeStackScreenProps<ParamListBase>>;
+
+/** The route component of a screen: the screen with its props, in its host. */
+function routeComponent(name: ScreenName): RouteComponent {
+  const Screen = screens[name] as ComponentType<Record<string, unknown>>;
+  function Route({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+    // Once a screen is shown, the others' code loads while the browser is idle.
+    useEffect(() => (preloading ? undefined : whenIdle(() => void preloadScreens())), []);
+    return (
+      <ScreenHost name={name} navigation={navigation} routeKey={route.key}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen {...routeProps(route)} />
+        </Suspense>
+      </ScreenHost>
+    );
+  }
+  Route.displayName = `${name}Route`;
+  return Route;
+}
+
+/** Every named route with its component, in the order of the table. */
+export const screenRoutes: readonly { name: ScreenName; component: RouteComponent }[] = (
+  Object.keys(screens) as ScreenName[]
+).map((name) => ({ name, component: routeComponent(name) }));
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.primary },
+});
