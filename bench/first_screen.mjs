@@ -2,55 +2,8 @@
 // first holds visible text (the bare app's one text; the app's first routed screen), and
 // until its first contentful paint. Each build is served from 127.0.0.1; requests to any
 // other address are refused at once, so no service the app would call takes part.
-import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-export function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(path.delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)));
-  return candidates.find((file) => {
-    try {
-      accessSync(file, constants.X_OK);
-      return statSync(file).isFile();
-    } catch {
-      return false;
-    }
-  });
-}
-
-/** Serves `dir` on a free loopback port; an address that is not a file gets index.html. */
-function serve(dir) {
-  const server = http.createServer((req, res) => {
-    let file = path.join(
-      dir,
-      path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
-    );
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile())
-      file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
+import { launchChromium } from '../scripts/chromium.mjs';
+import { serveDist } from '../scripts/serve_dist.mjs';
 
 // Notes the moment the document first holds visible text, and that text; and the first
 // contentful paint (the browser's own measure of when something other than background was
@@ -103,20 +56,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * visible text (`text`) and to the first contentful paint (`paint`), with the first text seen.
  */
 export async function measureFirstScreens(chromiumPath, dirs, runs = 9) {
-  const { chromium } = await import('playwright-core');
-  const servers = await Promise.all(Object.values(dirs).map((d) => serve(d)));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const servers = await Promise.all(Object.values(dirs).map((d) => serveDist(d)));
+  const browser = await launchChromium(chromiumPath);
   const names = Object.keys(dirs);
   const loads = Object.fromEntries(names.map((n) => [n, []]));
   try {

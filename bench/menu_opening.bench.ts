@@ -9,8 +9,8 @@ import type { BrandRecord, ComplexRecord } from '../src/models/menu';
 import { installTestPlatform } from '../src/platform/testing';
 import { ViewDashboardBrandState } from '../src/screens/view_dashboard_brands/view_dashboard_brand_state';
 import { ViewDashboardComplexesState } from '../src/screens/view_dashboard_complexes/view_dashboard_complexes_state';
+import { quietContext } from '../src/test_support/quiet_context';
 import { guardSharedMenus } from '../src/utils/menu_prefs';
-import type { ScreenContext } from '../src/utils/screen_context';
 import { Keys, onSetPreference } from '../src/utils/shared_prefs';
 import { generateMenu, type GeneratedMenu } from './menu_generator';
 
@@ -22,32 +22,6 @@ const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
 // Measured as the app runs: tests guard the shared menus against writes, the app does not.
 guardSharedMenus(false);
-
-/**
- * A screen context whose navigator and overlays do nothing (only the state's work is timed);
- * `opened` counts the screens it was asked to open.
- */
-function quietContext(): ScreenContext & { opened: number } {
-  const context = { opened: 0 };
-  const navigator = new Proxy(
-    {},
-    {
-      get: (_target, key) =>
-        key === 'canPop'
-          ? () => false
-          : () => {
-              if (key !== 'pop') context.opened += 1;
-            },
-    },
-  ) as ScreenContext['navigator'];
-  return Object.assign(context, {
-    navigator,
-    width: 390,
-    height: 844,
-    showOverlay: async () => null,
-    closeTopOverlay: () => false,
-  });
-}
 
 async function session(flow: 'brand' | 'platform'): Promise<void> {
   installTestPlatform();

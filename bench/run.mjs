@@ -3,13 +3,15 @@
 // first screen in headless Chromium against the bare app's; prints the figures beside the
 // goals. The figures decide nothing: this is not a test.
 // `npm run bench -- --web` measures only the web builds and the first screen.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium, measureFirstScreens } from './first_screen.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { runQuietly } from '../scripts/run_quietly.mjs';
+
+import { measureFirstScreens } from './first_screen.mjs';
 import { composition, exportWeb } from './web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,29 +31,20 @@ function table(title, header, rows) {
   for (const row of rows) console.log(pad(row, widths));
 }
 
-function runMenuBench() {
+async function runMenuBench() {
   const out = path.join(work, 'menu.json');
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--expose-gc',
-        path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
-        '-c',
-        'bench/jest.config.js',
-        '--ci',
-      ],
-      { cwd: root, env: { ...process.env, BENCH_OUT: out }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) reject(new Error(`the menu benchmark did not run:\n${output}`));
-      else resolve(JSON.parse(readFileSync(out, 'utf8')));
-    });
-  });
+  await runQuietly(
+    process.execPath,
+    [
+      '--expose-gc',
+      path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '-c',
+      'bench/jest.config.js',
+      '--ci',
+    ],
+    { cwd: root, env: { ...process.env, BENCH_OUT: out } },
+  );
+  return JSON.parse(readFileSync(out, 'utf8'));
 }
 
 function printMenus(results) {
@@ -59,50 +52,16 @@ function printMenus(results) {
   for (const r of results) {
     const size = `${r.products} (${r.categories} cat., ${r.megabytes.toFixed(1)} MB)`;
     const at2000 = r.products === 2000;
+    // One row per opening: its time and its ratio to one JSON.parse of the same text.
+    const row = (what, ms, goal = '') => [size, what, `${ms.toFixed(1)} ms`, x(ms / r.parseMs), goal];
     rows.push(
-      [size, 'JSON.parse of the text', `${r.parseMs.toFixed(1)} ms`, '1.00x', ''],
-      [
-        size,
-        'brand menu, first opening',
-        `${r.brandFirstMs.toFixed(1)} ms`,
-        x(r.brandFirstMs / r.parseMs),
-        at2000 ? '<= 1.5x' : '',
-      ],
-      [
-        size,
-        'brand menu, second opening',
-        `${r.brandSecondMs.toFixed(1)} ms`,
-        x(r.brandSecondMs / r.parseMs),
-        at2000 ? '<= 0.3x' : '',
-      ],
-      [
-        size,
-        'dashboard brand tap + menu, first',
-        `${r.dashboardFirstMs.toFixed(1)} ms`,
-        x(r.dashboardFirstMs / r.parseMs),
-        '',
-      ],
-      [
-        size,
-        'dashboard brand tap + menu, second',
-        `${r.dashboardSecondMs.toFixed(1)} ms`,
-        x(r.dashboardSecondMs / r.parseMs),
-        '',
-      ],
-      [
-        size,
-        'dashboard promotion lookup, first',
-        `${r.promoFirstMs.toFixed(1)} ms`,
-        x(r.promoFirstMs / r.parseMs),
-        '',
-      ],
-      [
-        size,
-        'dashboard promotion lookup, second',
-        `${r.promoSecondMs.toFixed(1)} ms`,
-        x(r.promoSecondMs / r.parseMs),
-        '',
-      ],
+      row('JSON.parse of the text', r.parseMs),
+      row('brand menu, first opening', r.brandFirstMs, at2000 ? '<= 1.5x' : ''),
+      row('brand menu, second opening', r.brandSecondMs, at2000 ? '<= 0.3x' : ''),
+      row('dashboard brand tap + menu, first', r.dashboardFirstMs),
+      row('dashboard brand tap + menu, second', r.dashboardSecondMs),
+      row('dashboard promotion lookup, first', r.promoFirstMs),
+      row('dashboard promotion lookup, second', r.promoSecondMs),
     );
     for (const check of r.checks) console.log(`note (${r.products} products): ${check}`);
   }

@@ -1,39 +1,15 @@
 // The web builds of the benchmark: the app and the bare Expo app, exported with the project's
 // own Expo, and the app bundle's composition by package read from its source map.
-import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { withMetroCache } from '../scripts/metro_cache.mjs';
-
-const expoCli = (root) => path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-
-function run(cmd, args, cwd, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${output}`)),
-    );
-  });
-}
+import { exportWebBuild } from '../scripts/web_export.mjs';
 
 /** `expo export --platform web --source-maps` of the project in `projectDir`, into `outDir`. */
 export async function exportWeb(root, projectDir, outDir) {
-  // The default build settings: none of the caller's EXPO_PUBLIC_* values.
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
-  Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' });
-  await run(
-    process.execPath,
-    [expoCli(root), 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    projectDir,
-    withMetroCache(root, env),
-  );
+  await exportWebBuild(root, { projectDir, outDir, args: ['--source-maps'] });
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir)
     .filter((f) => f.endsWith('.js'))

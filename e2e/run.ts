@@ -3,19 +3,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../scripts/chromium.mjs';
 import { runTests, type E2EEnv } from './harness';
-
-/** Launch flags that keep a headless Chromium quiet and offline. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export async function runBrowserTests(
   options: E2EEnv & { chromiumPath: string; resultsDir: string; only?: string; screenshotEvery?: boolean },
@@ -26,11 +15,7 @@ export async function runBrowserTests(
     .filter((f) => !options.only || f.includes(options.only))
     .sort();
   for (const f of files) await import(pathToFileURL(path.join(dir, f)).href);
-  const browser = await chromium.launch({
-    executablePath: options.chromiumPath,
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium(options.chromiumPath);
   try {
     return await runTests(browser, options, options.resultsDir, { screenshotEvery: options.screenshotEvery });
   } finally {

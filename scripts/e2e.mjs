@@ -3,13 +3,14 @@
 // Screenshots of failed tests go to e2e-results/ (E2E_SCREENSHOTS=1: of every test).
 // `node scripts/e2e.mjs <text>` runs only the test files whose name contains the text.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, createReadStream, existsSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
+import { rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { withMetroCache } from './metro_cache.mjs';
+import { findChromium } from './chromium.mjs';
+import { serveDist } from './serve_dist.mjs';
+import { exportWebBuild } from './web_export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
@@ -18,23 +19,6 @@ const devDistDir = path.join(root, 'dist-dev');
 const resultsDir = path.join(root, 'e2e-results');
 /** Preferred port of the test platform: a stable address lets the bundler reuse its cache (metro_cache.mjs). */
 const PREFERRED_PLATFORM_PORT = 8797;
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(path.delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)));
-  return candidates.find((file) => {
-    try {
-      accessSync(file, constants.X_OK);
-      return statSync(file).isFile();
-    } catch {
-      return false;
-    }
-  });
-}
 
 function listenOn(port) {
   return new Promise((resolve) => {
@@ -49,65 +33,16 @@ function listenOn(port) {
 
 const freePort = async (preferred) => (preferred && (await listenOn(preferred))) || (await listenOn(0));
 
-function run(cmd, args, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${output}`)),
-    );
-  });
-}
-
 /**
  * Builds the web app with every service address pointing at the test platform (and the
  * browser tests' entry, config.e2eHooks), as a release build or a development one.
  */
-async function exportWeb(platformUrl, { dev = false } = {}) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
-  Object.assign(env, {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_LOCAL_PLATFORM: platformUrl,
-    EXPO_PUBLIC_E2E_HOOKS: '1',
+function exportWeb(platformUrl, { dev = false } = {}) {
+  return exportWebBuild(root, {
+    outDir: dev ? devDistDir : distDir,
+    settings: { EXPO_PUBLIC_LOCAL_PLATFORM: platformUrl, EXPO_PUBLIC_E2E_HOOKS: '1' },
+    args: dev ? ['--dev'] : [],
   });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dev ? devDistDir : distDir];
-  await run('npx', dev ? [...args, '--dev'] : args, withMetroCache(root, env));
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves a build; any address that is not a file gets index.html (the app routes itself). */
-function serveDist(port, dir) {
-  const server = http.createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.join(dir, path.normalize(pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 async function main() {
@@ -141,10 +76,8 @@ async function main() {
     // One build after the other: they share the bundler's cache.
     exportWeb(platformUrl).then(() => exportWeb(platformUrl, { dev: true })),
   ]);
-  const web = await serveDist(await freePort(), distDir);
-  const devWeb = await serveDist(await freePort(), devDistDir);
-  const appUrl = `http://127.0.0.1:${web.address().port}/`;
-  const devAppUrl = `http://127.0.0.1:${devWeb.address().port}/`;
+  const { server: web, url: appUrl } = await serveDist(distDir);
+  const { server: devWeb, url: devAppUrl } = await serveDist(devDistDir);
   console.log(
     `web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s; app ${appUrl}, platform ${platformUrl}`,
   );

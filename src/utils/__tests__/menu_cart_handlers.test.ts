@@ -228,6 +228,15 @@ describe('removing a prize line', () => {
 });
 
 describe('checkout from the sheet', () => {
+  /** What a new cart is made from: the customer, the address, the option, the view and the menu. */
+  async function storeCartChoices(tp: TestPlatform, { menu = true } = {}) {
+    await tp.prefs.setString(Keys.customerDetails, JSON.stringify(customer));
+    await tp.prefs.setString(Keys.selectedAddress, JSON.stringify({ type: 'instore', address: 'Mall' }));
+    await tp.prefs.setString(Keys.selectedOption, 'collection');
+    await tp.prefs.setString(Keys.viewSelected, 'velmora');
+    if (menu) await tp.prefs.setString(Keys.selectedMenu, JSON.stringify({ complex_uuid: 'cx-1' }));
+  }
+
   test('an answer that allows checkout opens checkout with the brand-flow flag', async () => {
     const { s, spy } = await brandState(cartAnswer([burger()]));
     testPlatform().fakeHttp.on('PUT', '/cart/o-1/items', { json: cartAnswer([burger()]) });
@@ -239,11 +248,7 @@ describe('checkout from the sheet', () => {
 
   test('"order not found" creates one new cart and checks out once more against it', async () => {
     const { s, spy, tp } = await brandState(cartAnswer([burger()]));
-    await tp.prefs.setString(Keys.customerDetails, JSON.stringify(customer));
-    await tp.prefs.setString(Keys.selectedAddress, JSON.stringify({ type: 'instore', address: 'Mall' }));
-    await tp.prefs.setString(Keys.selectedOption, 'collection');
-    await tp.prefs.setString(Keys.viewSelected, 'velmora');
-    await tp.prefs.setString(Keys.selectedMenu, JSON.stringify({ complex_uuid: 'cx-1' }));
+    await storeCartChoices(tp);
     const notFound = { message: { title: 'ORDER not Found', body: 'Start again' }, checkout: false };
     tp.fakeHttp
       .on('PUT', '/cart/o-1/items', { json: { ...cartAnswer([burger()]), ...notFound } })
@@ -274,10 +279,7 @@ describe('checkout from the sheet', () => {
     ])('(%s) the stored cart and the lines stay as they were', async (_label, arrange) => {
       const earlier = cartAnswer([burger()]);
       const { s, tp } = await brandState(earlier);
-      await tp.prefs.setString(Keys.customerDetails, JSON.stringify(customer));
-      await tp.prefs.setString(Keys.selectedAddress, JSON.stringify({ type: 'instore', address: 'Mall' }));
-      await tp.prefs.setString(Keys.selectedOption, 'collection');
-      await tp.prefs.setString(Keys.viewSelected, 'velmora');
+      await storeCartChoices(tp, { menu: false });
       tp.fakeHttp.on('PUT', '/cart/o-1/items', { json: notFound, status: 404 });
       await arrange(tp);
       await s.onCheckOut(s.redraw);
@@ -290,11 +292,7 @@ describe('checkout from the sheet', () => {
 
     test('the next checkout tries again and the lines reach the new cart', async () => {
       const { s, tp } = await brandState(cartAnswer([burger()]));
-      await tp.prefs.setString(Keys.customerDetails, JSON.stringify(customer));
-      await tp.prefs.setString(Keys.selectedAddress, JSON.stringify({ type: 'instore', address: 'Mall' }));
-      await tp.prefs.setString(Keys.selectedOption, 'collection');
-      await tp.prefs.setString(Keys.viewSelected, 'velmora');
-      await tp.prefs.setString(Keys.selectedMenu, JSON.stringify({ complex_uuid: 'cx-1' }));
+      await storeCartChoices(tp);
       tp.fakeHttp
         .on('PUT', '/cart/o-1/items', { json: notFound, status: 404 })
         .on('POST', '/cart', 'network-error');
@@ -319,11 +317,7 @@ describe('checkout from the sheet', () => {
   test('a new cart that the lines do not reach keeps the earlier lines against the new order', async () => {
     const earlier = cartAnswer([burger()]);
     const { s, tp } = await brandState(earlier);
-    await tp.prefs.setString(Keys.customerDetails, JSON.stringify(customer));
-    await tp.prefs.setString(Keys.selectedAddress, JSON.stringify({ type: 'instore', address: 'Mall' }));
-    await tp.prefs.setString(Keys.selectedOption, 'collection');
-    await tp.prefs.setString(Keys.viewSelected, 'velmora');
-    await tp.prefs.setString(Keys.selectedMenu, JSON.stringify({ complex_uuid: 'cx-1' }));
+    await storeCartChoices(tp);
     tp.fakeHttp
       .on('PUT', '/cart/o-1/items', {
         json: { ...earlier, message: { title: 'Order not found' }, checkout: false },

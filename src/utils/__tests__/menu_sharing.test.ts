@@ -4,9 +4,9 @@ import type { MenuDocument, ProductRecord } from '../../models/menu';
 import { testPlatform } from '../../platform/testing';
 import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/view_dashboard_brand_state';
 import { ViewDashboardComplexesState } from '../../screens/view_dashboard_complexes/view_dashboard_complexes_state';
+import { quietContext } from '../../test_support/quiet_context';
 import { disableSpecial, getBrandSpecials, getCategoryProducts } from '../menu';
 import { getSPM, getSPMB, removeSPM, setSPM, type MenuSessionEntry } from '../menu_prefs';
-import type { ScreenContext } from '../screen_context';
 import { Keys } from '../shared_prefs';
 
 const item = (uuid: string, position: number, extra: Record<string, unknown> = {}) => ({
@@ -49,29 +49,6 @@ function menu(): MenuDocument {
 
 const store = (key: string, value: unknown) =>
   testPlatform().prefs.setString(key, typeof value === 'string' ? value : JSON.stringify(value));
-
-/** A context whose navigator and overlays do nothing; `opened` counts the screens opened. */
-function quietContext(): ScreenContext & { opened: number } {
-  const context = { opened: 0 };
-  const navigator = new Proxy(
-    {},
-    {
-      get: (_target, key) =>
-        key === 'canPop'
-          ? () => false
-          : () => {
-              if (key !== 'pop') context.opened += 1;
-            },
-    },
-  ) as ScreenContext['navigator'];
-  return Object.assign(context, {
-    navigator,
-    width: 390,
-    height: 844,
-    showOverlay: async () => null,
-    closeTopOverlay: () => false,
-  });
-}
 
 /** How many times JSON.parse decodes `text` while `run` runs. */
 async function decodesOf(text: string, run: () => Promise<unknown>): Promise<number> {

@@ -2,9 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { MenuDocument, ProductRecord } from '../../../models/menu';
 import { testPlatform } from '../../../platform/testing';
+import { quietContext } from '../../../test_support/quiet_context';
 import { getCategoryProducts } from '../../../utils/menu';
 import { getSPM, setSPM } from '../../../utils/menu_prefs';
-import type { ScreenContext } from '../../../utils/screen_context';
 import { Keys } from '../../../utils/shared_prefs';
 import { ViewProductState } from '../view_product_state';
 
@@ -31,15 +31,6 @@ const menu: MenuDocument = {
   groups: [{ uuid: 'g-extras', name: { en: 'Extras' }, options: ['o-olives'], force_max: 2 }],
   options: [{ uuid: 'o-olives', name: { en: 'Olives' }, prices: { KES: 70 } }],
 };
-
-/** A context whose navigator and overlays do nothing. */
-function quietContext(): ScreenContext {
-  const navigator = new Proxy(
-    {},
-    { get: (_target, key) => (key === 'canPop' ? () => false : () => undefined) },
-  ) as ScreenContext['navigator'];
-  return { navigator, width: 390, height: 844, showOverlay: async () => null, closeTopOverlay: () => false };
-}
 
 async function openPage(product: ProductRecord): Promise<ViewProductState> {
   const page = new ViewProductState(
