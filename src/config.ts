@@ -18,6 +18,8 @@ export const config = {
   /** The platform's own identifier (platform mode). */
   platformId: 'tvo',
   appVersion: '2.32.4',
+  /** The call-centre number called about an order when the complex gives none. */
+  callCentreNumber: setting(process.env.EXPO_PUBLIC_CALL_CENTRE_NUMBER, '+254800720720'),
   /** The public host the connectivity probe looks up. */
   probeHost: setting(process.env.EXPO_PUBLIC_PROBE_HOST, 'example.com'),
   /**

@@ -34,6 +34,17 @@ export interface ReceivedEvent {
   at: number;
 }
 
+/** An order placed from a cart (the cart's order UUID names it). */
+export interface Placement {
+  order_uuid: string;
+  order_number: string;
+  phone: string;
+  /** Confirmations answered with this placement (a repeat answers the same order). */
+  confirmations: number;
+  /** The confirmation's answer, given again to every repeat. */
+  answer: Record<string, unknown>;
+}
+
 export const DEFAULT_MESSAGING_API_KEY = 'local-messaging-key';
 
 export class PlatformContext {
@@ -43,6 +54,8 @@ export class PlatformContext {
   readonly errorLogs: unknown[] = [];
   /** The realtime order records (orders/<uuid>), shared by the cart, the services and the pages. */
   readonly orders: OrderRecords;
+  /** Orders placed from carts, by order UUID: at most one per cart. */
+  readonly placements = new Map<string, Placement>();
   private readonly resetHooks: (() => void)[] = [];
 
   constructor(readonly options: PlatformOptions) {
@@ -68,6 +81,7 @@ export class PlatformContext {
     this.events.length = 0;
     this.errorLogs.length = 0;
     this.orders.reset();
+    this.placements.clear();
     this.resetHooks.forEach((h) => h());
   }
 

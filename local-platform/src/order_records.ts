@@ -1,7 +1,7 @@
 // The realtime records of orders (orders/<uuid>): the order's progress through its states,
 // its overall status and its payment state. The app reads them once and listens to them;
 // they advance through the control surface or, when a step time is set, on their own.
-import { DELIVERY_STATES, fixtureOrderRecords } from './fixtures/orders';
+import { ARRIVED_STATE, fixtureOrderRecords, statesFor } from './fixtures/orders';
 
 export interface OrderStateEntry {
   stateName: string;
@@ -18,7 +18,7 @@ export interface OrderRecord {
   states: OrderStateEntry[];
   currency: string;
   order_total_price: number;
-  customer: { phone: string };
+  customer: { phone: string; [key: string]: unknown };
   contact_number: string;
   tooken_url?: string;
   order_minutes?: number;
@@ -40,6 +40,8 @@ export interface NewOrder {
   contact_number?: string;
   /** false: the order waits for its payment ("Pending Payment"). */
   paid: boolean;
+  /** The customer's details beside the phone (name, address, ...). */
+  customer?: Record<string, unknown>;
   [key: string]: unknown;
 }
 
@@ -84,26 +86,60 @@ export class OrderRecords {
     return structuredClone(record);
   }
 
-  /** Creates (or replaces) the record of a placed order. */
+  /**
+   * Creates the record of a placed order. A record the payment page made for the same order
+   * keeps its number and the progress its payment started (placing after paying goes on
+   * from there rather than starting the order again).
+   */
   place(uuid: string, order: NewOrder): OrderRecord {
     const at = this.opts.now();
-    const { phone, paid, order_number, currency, order_total_price, contact_number, ...extra } = order;
+    const { phone, paid, order_number, currency, order_total_price, contact_number, customer, ...extra } =
+      order;
+    const earlier = this.records.get(uuid);
+    const started = earlier !== undefined && earlier.order_status !== PENDING_PAYMENT;
     const record: OrderRecord = {
       ...extra,
       order_uuid: uuid,
-      order_number: order_number ?? `VLM-${String(++this.numberSeq).padStart(4, '0')}`,
-      order_status: PENDING_PAYMENT,
-      payment_state: paid ? 'Paid' : 'Awaiting Payment',
-      states: DELIVERY_STATES.map((s) => ({ ...s, completedTime: NOT_REACHED })),
+      order_number: order_number ?? earlier?.order_number ?? this.nextNumber(),
+      order_status: started ? earlier.order_status : PENDING_PAYMENT,
+      payment_state: paid || earlier?.payment_state === 'Paid' ? 'Paid' : 'Awaiting Payment',
+      states: started
+        ? earlier.states
+        : statesFor(extra.delivery_mode).map((s) => ({ ...s, completedTime: NOT_REACHED })),
       currency: currency ?? 'KES',
       order_total_price: order_total_price ?? 0,
-      customer: { phone },
+      customer: { ...customer, phone },
       contact_number: contact_number ?? '+254709000100',
     };
     this.records.set(uuid, record);
-    this.meta.set(uuid, { placedAt: at, lastStepAt: at });
-    if (paid) this.reach(record, 0, at);
+    const lastStepAt = started ? (this.meta.get(uuid)?.lastStepAt ?? at) : at;
+    this.meta.set(uuid, { placedAt: at, lastStepAt });
+    if (record.payment_state === 'Paid' && !started) this.reach(record, 0, at);
     return structuredClone(record);
+  }
+
+  /**
+   * The customer reports being at the collection point: the order's "Arrived" state is
+   * reached (once). Null for an unknown order; false when the order has no such state or
+   * is finished.
+   */
+  arrive(uuid: string): OrderRecord | null | false {
+    const record = this.records.get(uuid);
+    if (!record) return null;
+    this.catchUp(uuid, record);
+    const index = record.states.findIndex((s) => s.stateName === ARRIVED_STATE);
+    if (index < 0 || FINAL_STATUSES.includes(record.order_status)) return false;
+    if (record.states[index]!.completedTime === NOT_REACHED) {
+      const at = this.opts.now();
+      this.reach(record, index, at);
+      const m = this.meta.get(uuid);
+      if (m) m.lastStepAt = at;
+    }
+    return structuredClone(record);
+  }
+
+  private nextNumber(): string {
+    return `VLM-${String(++this.numberSeq).padStart(4, '0')}`;
   }
 
   /** The record of an order being paid for; created (awaiting payment) when there is none. */
@@ -155,8 +191,13 @@ export class OrderRecords {
 
   private step(record: OrderRecord, at: number): boolean {
     if (FINAL_STATUSES.includes(record.order_status)) return false;
-    const next = record.states.findIndex((s) => s.completedTime === NOT_REACHED);
-    if (next < 0) return false;
+    // The state after the last one reached (a customer may arrive before the order is ready).
+    let last = -1;
+    record.states.forEach((s, i) => {
+      if (s.completedTime !== NOT_REACHED) last = i;
+    });
+    const next = last + 1;
+    if (next >= record.states.length) return false;
     this.reach(record, next, at);
     return true;
   }

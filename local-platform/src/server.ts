@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { PlatformContext, type PlatformOptions, type ReceivedRequest } from './context';
 import { registerCart } from './routes/cart';
+import { registerCheckout } from './routes/checkout';
 import { registerControl } from './routes/control';
 import { registerCore } from './routes/core';
 import { registerImages } from './routes/images';
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   registerCore,
   registerMenu,
   registerCart,
+  registerCheckout,
   registerOrders,
   registerServices,
   registerSearch,

@@ -13,6 +13,7 @@ describe('control surface', () => {
       ['GET', '/__control/requests'],
       ['GET', '/__control/events'],
       ['GET', '/__control/logs'],
+      ['GET', '/__control/placed'],
       ['POST', '/__control/orders/a0de0000-0000-4000-8000-000000000001/advance'],
       ['PUT', '/__control/remote-config'],
     ] as const) {

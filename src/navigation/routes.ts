@@ -4,7 +4,7 @@
 // to components.
 import type { PrizesViewProps } from '../screens/prizes_view/prizes_view';
 import type { ProductSearchProps } from '../screens/product_search/product_search_state';
-import type { ViewCheckoutProps } from '../screens/view_checkout/view_checkout';
+import type { ViewCheckoutProps } from '../screens/view_checkout/view_checkout_state';
 import type { ViewDashboardBrandProps } from '../screens/view_dashboard_brands/view_dashboard_brand_state';
 import type { ViewDashboardComplexesProps } from '../screens/view_dashboard_complexes/view_dashboard_complexes_state';
 import type { ViewProductProps } from '../screens/view_product/view_product_state';

@@ -27,6 +27,8 @@ export interface StoredCart {
   lines: Loose[];
   payment: Loose | null;
   placed: boolean;
+  /** Who ordered and where to: the create body's customer, location and complex facts. */
+  details: Loose;
 }
 
 const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -208,8 +210,33 @@ export function cartAnswer(cart: StoredCart, publicBase: string, menuOptions: Me
     payments: paymentMethods(publicBase),
     timeout: COUNTDOWN_SECONDS,
     kra_pin: false,
-    order_times: null,
+    // Scheduling is offered where the complex keeps opening hours (the times are asked for apart).
+    order_times: openingTimesOf(cart.complex_uuid) ? { complex_uuid: cart.complex_uuid } : null,
   };
+}
+
+/** The complex's opening hours text ("08:00 - 22:00"), or null when it has none. */
+export function openingTimesOf(complexUuid: string): string | null {
+  const header = findComplex(complexUuid)?.header_detail;
+  const hours = isRecord(header) ? header.opening_times : undefined;
+  return typeof hours === 'string' && hours.includes('-') ? hours : null;
+}
+
+/** The facts of the create body an order keeps (its customer, location and complex). */
+function orderDetailsOf(body: Loose, complex: { name: string; [key: string]: unknown }): Loose {
+  const pick = (key: string, fallback: unknown = null) => (body[key] !== undefined ? body[key] : fallback);
+  return {
+    customer: isRecord(body.customer) ? { ...body.customer } : {},
+    customer_location: isRecord(body.customer_location) ? { ...body.customer_location } : null,
+    complex_name: pick('complex_name', complex.name),
+    complex_type: pick('complex_type'),
+  };
+}
+
+/** The payment as the order shows it: the method, never the customer's parameter value. */
+function paymentShown(payment: unknown): Loose | undefined {
+  if (!isRecord(payment)) return undefined;
+  return { id: payment.id, payment_brand: payment.payment_brand };
 }
 
 function currencyOf(value: unknown): string {
@@ -284,6 +311,7 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
         lines: [],
         payment: null,
         placed: false,
+        details: orderDetailsOf(body, complex),
       };
       carts.set(cart.order_uuid, cart);
       return sendJson(reply, cartAnswer(cart, publicBase, menuOptions));
@@ -318,7 +346,14 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
     return sendJson(reply, { success: true, order_uuid: cart.order_uuid });
   });
 
+  // The confirmation places the cart's order once: a repeat (a retry whose first answer was
+  // lost, a second tap) answers the order already placed and changes nothing.
   onCart('/api/cart/:uuid', async (cart, body, reply) => {
+    const placed = ctx.placements.get(cart.order_uuid);
+    if (placed) {
+      placed.confirmations += 1;
+      return sendJson(reply, placed.answer);
+    }
     const answer = cartAnswer(cart, publicBase, menuOptions);
     if (answer.checkout !== true) {
       return sendJson(reply, {
@@ -326,28 +361,48 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
         message: answer.message ?? { title: 'Empty cart', body: 'Add something to your cart first.' },
       });
     }
-    if (!isRecord(body.payment) && !isRecord(cart.payment?.payment)) {
+    const payment = isRecord(body.payment) ? body.payment : cart.payment?.payment;
+    if (!isRecord(payment)) {
       return sendJson(reply, {
         checkout: false,
         message: { title: 'Payment missing', body: 'Please choose how you would like to pay.' },
       });
     }
-    const paid = body.payment_state === 'Paid';
+    const phone = typeof body.phone === 'string' ? body.phone : cart.phone;
+    const text = (key: string) => (typeof body[key] === 'string' && body[key] !== '' ? body[key] : undefined);
     const record = ctx.orders.place(cart.order_uuid, {
-      phone: typeof body.phone === 'string' ? body.phone : cart.phone,
-      paid,
+      ...cart.details,
+      phone,
+      paid: body.payment_state === 'Paid',
       currency: cart.currency,
       order_total_price: answer.order_total_price as number,
+      sub_total_price: answer.sub_total_price,
+      order_tax_value: answer.order_tax_value,
       contact_number: answer.contact_number as string | undefined,
+      customer: isRecord(cart.details.customer) ? cart.details.customer : {},
+      delivery_mode: cart.delivery_mode,
+      complex_uuid: cart.complex_uuid,
+      cart_data: answer.cart,
+      payment: paymentShown(payment),
+      ...(text('due_date') ? { due_date: text('due_date') } : {}),
+      ...(text('comments') ? { comments: text('comments') } : {}),
     });
     cart.placed = true;
-    return sendJson(reply, {
+    const confirmation = {
       checkout: true,
       order_uuid: cart.order_uuid,
       order: {
         order_status_text: 'Your order has been placed',
         kesto_order_number: record.order_number,
       },
+    };
+    ctx.placements.set(cart.order_uuid, {
+      order_uuid: cart.order_uuid,
+      order_number: record.order_number,
+      phone,
+      confirmations: 1,
+      answer: confirmation,
     });
+    return sendJson(reply, confirmation);
   });
 }

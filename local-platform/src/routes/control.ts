@@ -12,6 +12,23 @@ export function registerControl(app: FastifyInstance, ctx: PlatformContext): voi
     return { ok: true };
   });
 
+  // The orders placed from carts: one entry per cart, with the number of orders placed for
+  // it (never more than one) and how many confirmations it answered.
+  app.get('/__control/placed', async () =>
+    [...ctx.placements.values()].map((p) => {
+      const record = ctx.orders.get(p.order_uuid);
+      return {
+        order_uuid: p.order_uuid,
+        order_number: p.order_number,
+        phone: p.phone,
+        count: 1,
+        confirmations: p.confirmations,
+        order_status: record?.order_status ?? null,
+        payment_state: record?.payment_state ?? null,
+      };
+    }),
+  );
+
   app.get<{ Params: { uuid: string } }>('/__control/orders/:uuid', async (req, reply) => {
     const record = ctx.orders.get(req.params.uuid);
     return record ? record : reply.code(404).send({ error: 'no such order' });

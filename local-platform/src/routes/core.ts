@@ -100,6 +100,10 @@ export function registerCore(app: FastifyInstance, ctx: PlatformContext): void {
     if (!phone || !prizeId || !orderUuid) return sendJson(reply, 'Missing voucher details', 400);
     const prize = customers.get(phone)?.prizes.find((p) => p.prize_id === prizeId);
     if (!prize) return sendJson(reply, 'This voucher could not be found');
+    // A claim repeated for the same order (a placement tried again) keeps the one claim.
+    if (!prize.active && prize.order_uuid === orderUuid && !ctx.placements.has(orderUuid)) {
+      return sendJson(reply, { success: true, prize_id: prizeId, order_uuid: orderUuid });
+    }
     if (!prize.active) return sendJson(reply, 'This voucher has already been used');
     prize.active = false;
     prize.order_uuid = orderUuid;
@@ -116,8 +120,9 @@ export function registerCore(app: FastifyInstance, ctx: PlatformContext): void {
     const customer = customers.get(phone);
     if (!customer) return sendJson(reply, null, 404);
     const prize = customer.prizes.find((p) => p.prize_id === prizeId && p.voucher_id === voucherId);
-    // Only a prize claimed into an order comes back; an expired one stays inactive.
-    if (prize && prize.order_uuid !== undefined) {
+    // Only a prize claimed into an order that was not placed comes back: one spent on a
+    // placed order stays spent, and an expired one stays inactive.
+    if (prize && typeof prize.order_uuid === 'string' && !ctx.placements.has(prize.order_uuid)) {
       prize.active = true;
       delete prize.order_uuid;
     }

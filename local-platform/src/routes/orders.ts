@@ -9,6 +9,11 @@ import { FINAL_STATUSES, type OrderRecord } from '../order_records';
 
 export const NO_ORDERS = { message: 'Orders Not Found' };
 
+/** The platform writes times as text in its own zone (East Africa, UTC+3): "2026-12-26 19:30:27". */
+export function platformTimeText(ms: number): string {
+  return new Date(ms + 3 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 export function registerOrders(app: FastifyInstance, ctx: PlatformContext): void {
   const { publicBase } = ctx.options;
 
@@ -18,7 +23,7 @@ export function registerOrders(app: FastifyInstance, ctx: PlatformContext): void
       order_uuid: record.order_uuid,
       order_number: record.order_number,
       order_status: record.order_status,
-      placed_at: new Date(placedAt).toISOString(),
+      placed_at: platformTimeText(placedAt),
       currency: record.currency,
       order_total_price: record.order_total_price,
       active: !FINAL_STATUSES.includes(record.order_status),
@@ -57,16 +62,19 @@ export function registerOrders(app: FastifyInstance, ctx: PlatformContext): void
         cart_data: record.cart_data ?? [],
         delivery_mode: record.delivery_mode ?? 'delivery',
         driver: record.order_status === 'On The Way' ? 'Peter, on a red motorbike' : '',
+        // An order placed from a cart has the details its cart was created with; the
+        // fixture orders have the fixture customer's.
         customer: {
-          phone: record.customer.phone,
           name: customer?.name ?? '',
           email: customer?.email ?? '',
           city: 'Nairobi',
           address: 'Waiyaki Way, Westlands, Nairobi, Kenya',
           address_instruction: 'Gate B, call on arrival',
           location_nickname: 'Home',
+          ...record.customer,
+          phone: record.customer.phone,
         },
-        customer_location: { lat: -1.2641, lon: 36.8035 },
+        customer_location: record.customer_location ?? { lat: -1.2641, lon: 36.8035 },
       };
     },
   );

@@ -100,14 +100,14 @@ describe('loader', () => {
       return (
         <>
           <ScreenLoader message="Please wait" brandLogo={false} />
-          <Text onPress={() => pushReplaceNavigator(ctx, 'ViewOrders', {})}>go on</Text>
+          <Text onPress={() => pushReplaceNavigator(ctx, 'ViewAccount', {})}>go on</Text>
         </>
       );
     }
     renderScreen(<Loading />);
     fireEvent.press(await screen.findByText('go on'));
     await settle();
-    expect(await screen.findByText('ViewOrders')).toBeTruthy();
+    expect(await screen.findByText('ViewAccount')).toBeTruthy();
     expect(screen.queryByText('Please wait')).toBeNull();
   });
 });

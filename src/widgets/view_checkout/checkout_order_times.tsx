@@ -1,0 +1,240 @@
+// The order-time card of checkout: the soonest possible time or a scheduled one, chosen in a
+// sheet of the times the platform offers. The checkout's due date changes only through
+// "Save" in the sheet and through the soonest box.
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../commons/theme';
+import type { LanguageMap } from '../../helpers/get_language_config';
+import { lang } from '../../helpers/lang';
+import { ScreenState, useScreenState } from '../../mixin/screen_state';
+import type { HeaderDetail } from '../../models/menu';
+import {
+  getOrderTimes,
+  orderTimeText,
+  readOrderTimesSource,
+  soonestAndClosing,
+  type OrderTime,
+} from '../../utils/order_times';
+import { GlyphIcon } from '../circle_icon';
+import { checkoutTexts } from './checkout_texts';
+
+export interface CheckoutOrderTimesProps {
+  languageMap: LanguageMap;
+  orderType: string;
+  /** The brand-flow flag: the complex comes from the selected menu, else from the saved complex. */
+  single: boolean;
+  onSelectTime: (value: string) => void;
+}
+
+export class CheckoutOrderTimesState extends ScreenState<CheckoutOrderTimesProps> {
+  /** The chosen scheduled time; an empty label means the soonest time is chosen. */
+  value = '';
+  label = '';
+  times: OrderTime[] = [];
+  loading = false;
+  header: HeaderDetail | null = null;
+  /** The sheet's own marks, taken into the card only by "Save". */
+  sheetValue = '';
+  sheetLabel = '';
+  sheetOpen = false;
+  /** Only the answer to the latest tap counts. */
+  private requestSeq = 0;
+
+  initState(): void {
+    void this.onGetComplex().catch(() => undefined);
+  }
+
+  get soonestTime(): string {
+    return soonestAndClosing(this.header, this.props.orderType).soonestTime;
+  }
+
+  get availableUntil(): string {
+    return soonestAndClosing(this.header, this.props.orderType).availableUntil;
+  }
+
+  onGetComplex = async (): Promise<void> => {
+    const { header } = await readOrderTimesSource(this.props.single);
+    this.setState(() => {
+      this.header = header;
+    });
+  };
+
+  /** The soonest box: the scheduled choice is dropped and the due date cleared. */
+  onChooseSoonest = (): void => {
+    this.setState(() => {
+      this.value = '';
+      this.label = '';
+    });
+    this.props.onSelectTime('');
+  };
+
+  /** The schedule box: fetches the times anew and opens the sheet when there are any. */
+  onGetTimes = async (): Promise<void> => {
+    const seq = ++this.requestSeq;
+    this.setState(() => {
+      this.loading = true;
+    });
+    let times: OrderTime[];
+    try {
+      const { complexUuid } = await readOrderTimesSource(this.props.single);
+      times = await getOrderTimes(complexUuid);
+    } catch {
+      if (seq === this.requestSeq) this.setState(() => (this.loading = false));
+      return;
+    }
+    if (seq !== this.requestSeq) return;
+    this.setState(() => {
+      this.loading = false;
+      this.times = times;
+    });
+    if (times.length > 0) this.onShowOrderTimes();
+  };
+
+  /** Opens the sheet, once: while it is open a newer answer only refreshes its rows. */
+  onShowOrderTimes = (): void => {
+    if (this.sheetOpen || !this.mounted) return;
+    this.setState(() => {
+      this.sheetOpen = true;
+      this.sheetValue = this.value;
+      this.sheetLabel = this.label;
+    });
+    void this.context
+      .showOverlay((close) => <OrderTimesSheet state={this} close={() => close()} />, {
+        kind: 'sheet',
+        dismissible: true,
+        draggable: true,
+      })
+      .finally(() => this.setState(() => (this.sheetOpen = false)));
+  };
+
+  onPickTime = (time: OrderTime): void => {
+    this.setState(() => {
+      this.sheetValue = orderTimeText(time.value);
+      this.sheetLabel = orderTimeText(time.label);
+    });
+  };
+
+  onSaveTime = (close: () => void): void => {
+    const value = this.sheetValue;
+    this.setState(() => {
+      this.value = value;
+      this.label = this.sheetLabel;
+    });
+    this.props.onSelectTime(value);
+    close();
+  };
+}
+
+const word = (orderType: string) => (orderType === 'delivery' ? 'Delivery' : 'Collection');
+
+export function CheckoutOrderTimes(props: CheckoutOrderTimesProps) {
+  const s = useScreenState((ctx) => new CheckoutOrderTimesState(props, ctx), props);
+  const { orderType } = props;
+  const soonest = s.label === '';
+  return (
+    <View style={styles.card} testID="order-times">
+      <Text style={styles.title}>{`${word(orderType)} Times`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected: soonest }}
+        onPress={s.onChooseSoonest}
+        style={[styles.box, soonest ? styles.on : styles.off]}
+        testID="soonest-box"
+      >
+        <Text style={styles.boxTitle}>{`Soonest possible ${s.soonestTime}`}</Text>
+        <Text style={styles.small}>{`*This option is available until ${s.availableUntil}`}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ selected: !soonest, busy: s.loading }}
+        onPress={() => void s.onGetTimes()}
+        style={[styles.box, styles.schedule, soonest ? styles.off : styles.on]}
+        testID="schedule-box"
+      >
+        <View style={styles.grow}>
+          <Text style={styles.boxTitle}>{`Schedule ${orderType}${soonest ? '' : ` - ${s.label}`}`}</Text>
+          <Text style={styles.small}>{`*Choose your preferred ${orderType} time`}</Text>
+        </View>
+        {s.loading ? (
+          <ActivityIndicator size="small" testID="order-times-loading" />
+        ) : (
+          <GlyphIcon glyph="keyboard-arrow-down" size={24} color={colors.black} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+function OrderTimesSheet({ state: s, close }: { state: CheckoutOrderTimesState; close: () => void }) {
+  useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
+  const { orderType, languageMap } = s.props;
+  return (
+    <View style={styles.sheet} testID="order-times-sheet">
+      <View style={styles.sheetHeader}>
+        <Text style={styles.title}>{`Choose ${word(orderType)} Times`}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8}>
+          <GlyphIcon glyph="keyboard-arrow-down" size={28} color={colors.black} />
+        </Pressable>
+      </View>
+      {s.times.map((time, i) => {
+        const marked = orderTimeText(time.value) === s.sheetValue;
+        return (
+          <Pressable
+            key={`${orderTimeText(time.value)}-${i}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: marked }}
+            onPress={() => s.onPickTime(time)}
+            style={styles.timeRow}
+          >
+            <Text style={styles.bold}>{orderTimeText(time.label)}</Text>
+            <GlyphIcon
+              glyph={marked ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={22}
+              color={marked ? colors.green700 : '#616161'}
+            />
+          </Pressable>
+        );
+      })}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => s.onSaveTime(close)}
+        style={[styles.save, { width: s.context.width * 0.88 }]}
+      >
+        <Text style={styles.saveText}>{lang(languageMap, ...checkoutTexts.save)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 10, margin: 8, padding: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
+  box: { borderRadius: 8, marginVertical: 4, padding: 10 },
+  schedule: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  on: { backgroundColor: '#C8E6C9' },
+  off: { backgroundColor: '#EEEEEE' },
+  boxTitle: { fontWeight: '600' },
+  small: { fontSize: 12, color: '#616161' },
+  sheet: { padding: 12 },
+  sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  timeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#BDBDBD',
+  },
+  bold: { fontWeight: 'bold' },
+  save: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: 8,
+    marginTop: 12,
+    paddingVertical: 12,
+  },
+  saveText: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,91 @@
+// The order's review page in an embedded web view, inside the sheet its caller opened. The
+// review is over when a load ends on the page's closing address (its path ends in "done");
+// the caller hears of it once and the sheet closes.
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../commons/theme';
+import { EmbeddedWeb } from '../../components/embedded_web';
+import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { useOverlay, useScreenContext } from '../../utils/screen_context';
+
+export const REVIEW_TITLE = 'Rate My Order';
+
+/** The address's path, without its scheme, host, query and fragment. */
+export function addressPath(url: string): string {
+  const rest = url.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*/, '');
+  return rest.split(/[?#]/)[0] ?? '';
+}
+
+/** The review page's closing address: its last path segment is "done" (case as written). */
+export function isReviewDone(url: string): boolean {
+  const path = addressPath(url).replace(/\/+$/, '');
+  return path === 'done' || path.endsWith('/done');
+}
+
+export interface OrderReviewProps {
+  reviewUrl: string;
+  onDone: () => void;
+}
+
+export function OrderReview({ reviewUrl, onDone }: OrderReviewProps) {
+  const context = useScreenContext();
+  const overlay = useOverlay();
+  const [loading, setLoading] = useState(true);
+  const current = useRef(reviewUrl);
+  const done = useRef(false);
+
+  const onLoadEnd = (url: string) => {
+    current.current = url;
+    setLoading(false);
+    if (done.current || !isReviewDone(url)) return;
+    done.current = true;
+    onDone();
+    overlay?.close(null);
+  };
+
+  return (
+    <ScrollView
+      testID="order-review"
+      style={{ height: returnHeight(context, 0.95), marginTop: returnHeight(context, 0.01) }}
+      contentContainerStyle={styles.column}
+    >
+      <View style={[styles.handle, { width: returnWidth(context, 0.1) }]} />
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{REVIEW_TITLE}</Text>
+        {loading ? (
+          <ActivityIndicator
+            testID="order-review-loading"
+            color={colors.primary}
+            size={returnHeight(context, 0.02)}
+            style={styles.spinner}
+          />
+        ) : null}
+      </View>
+      <View style={{ height: returnHeight(context, 0.02) }} />
+      <View style={[styles.page, { height: returnHeight(context, 0.85), width: returnWidth(context, 0.95) }]}>
+        <EmbeddedWeb
+          testID="order-review-web"
+          url={reviewUrl}
+          onNavigate={(url) => {
+            current.current = url;
+            return true;
+          }}
+          onProgress={(progress) => {
+            if (progress >= 100) setLoading(false);
+          }}
+          onLoadEnd={onLoadEnd}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  handle: { height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginVertical: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '600', color: colors.black },
+  spinner: { marginLeft: 8 },
+  page: { borderRadius: 12, overflow: 'hidden' },
+});
