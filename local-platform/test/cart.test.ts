@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
-
-import type { PlatformContext } from '../src/context';
+import { describe, test } from 'node:test';
 
 import { COMPLEX_UUIDS, EDGE_CASE_UUIDS, ITEM_UUIDS, OPTION_UUIDS } from '../src/fixtures/menu';
-import { testPlatform } from './support';
+import { sharedPlatform } from './support';
 
 type Loose = Record<string, any>;
 
-let app: FastifyInstance;
-let ctx: PlatformContext;
-before(async () => {
-  ({ app, ctx } = await testPlatform());
-});
-after(() => app.close());
-beforeEach(() => ctx.reset());
+const platform = sharedPlatform();
 
 async function call(method: 'POST' | 'PUT', url: string, payload: unknown) {
-  const res = await app.inject({ method, url, payload: payload as Loose });
+  const res = await platform.app.inject({ method, url, payload: payload as Loose });
   return { status: res.statusCode, body: JSON.parse(res.body) as Loose };
 }
 
@@ -223,7 +213,7 @@ describe('payment and confirmation', () => {
     });
     assert.equal(confirmed.body.checkout, true);
     assert.equal(typeof confirmed.body.order.kesto_order_number, 'string');
-    assert.equal(ctx.orders.get(uuid)?.payment_state, 'Paid');
+    assert.equal(platform.ctx.orders.get(uuid)?.payment_state, 'Paid');
     assert.equal((await putLines(uuid, [burger(1)])).body.in_progress, true);
   });
 
@@ -247,7 +237,7 @@ describe('payment and confirmation', () => {
 
   test('carts are forgotten on reset', async () => {
     const uuid = await newCart();
-    ctx.reset();
+    platform.ctx.reset();
     assert.equal((await putLines(uuid, [burger(1)])).status, 404);
   });
 });

@@ -127,7 +127,10 @@ describe('the cart service against the local platform', () => {
     assert.equal(await onGetPreference(Keys.cartDetails), before);
     // Sent once (a refusal is not sent again) and logged once.
     assert.equal(received('PUT', `/api/cart/${orderUuid}/items`).length, 2);
-    await new Promise((r) => setTimeout(r, 0));
+    // The error log is posted without waiting for it: give its request time to arrive.
+    for (let waited = 0; ctx.errorLogs.length === 0 && waited < 2000; waited += 10) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
     assert.deepEqual(
       ctx.errorLogs.map((r) => (r as { _function?: string })._function),
       ['addCartItem_HXV'],

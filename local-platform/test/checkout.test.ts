@@ -1,34 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
-import type { PlatformContext } from '../src/context';
 import { FIXTURE_PHONE, SECOND_PHONE } from '../src/fixtures/customers';
 import { COMPLEX_UUIDS, ITEM_UUIDS } from '../src/fixtures/menu';
 import { ORDER_UUIDS } from '../src/fixtures/orders';
 import { PRIZE_IDS, VOUCHER_IDS } from '../src/fixtures/prizes';
-import { form, testPlatform } from './support';
+import { form, sharedPlatform } from './support';
 
 type Loose = Record<string, any>;
 
-let app: FastifyInstance;
-let ctx: PlatformContext;
-before(async () => {
-  ({ app, ctx } = await testPlatform());
-});
-after(() => app.close());
-beforeEach(() => ctx.reset());
+const platform = sharedPlatform();
 
 const phone = FIXTURE_PHONE;
 
 async function send(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
-  const res = await app.inject({ method, url, payload: payload as Loose });
+  const res = await platform.app.inject({ method, url, payload: payload as Loose });
   return { status: res.statusCode, body: res.body === '' ? undefined : (JSON.parse(res.body) as any) };
 }
 
 async function sendForm(method: 'POST' | 'PUT', url: string, fields: Record<string, string>) {
-  const res = await app.inject({ method, url, ...form(fields) });
+  const res = await platform.app.inject({ method, url, ...form(fields) });
   return { status: res.statusCode, body: JSON.parse(res.body) as any };
 }
 
@@ -81,7 +72,7 @@ describe('checkout warning choice', () => {
     await choose(phone, false);
     assert.equal((await ask(phone)).body.confirm_disclamer, false);
     await choose(phone, true);
-    ctx.reset();
+    platform.ctx.reset();
     assert.equal((await ask(phone)).body.confirm_disclamer, false);
   });
 
@@ -197,10 +188,10 @@ describe('confirmation places one order per cart', () => {
     const uuid = cart.order_uuid as string;
     const first = await confirm(uuid, cash, { comments: 'Ring twice', due_date: '2026-12-21 20:30:00' });
     assert.equal(first.body.checkout, true);
-    ctx.orders.advance(uuid);
+    platform.ctx.orders.advance(uuid);
     const again = await confirm(uuid);
     assert.deepEqual(again.body, first.body);
-    assert.equal(ctx.orders.get(uuid)?.order_status, 'Preparing');
+    assert.equal(platform.ctx.orders.get(uuid)?.order_status, 'Preparing');
     assert.deepEqual(
       (await placed()).map((p) => [p.order_uuid, p.count, p.confirmations]),
       [[uuid, 1, 2]],
@@ -231,7 +222,7 @@ describe('confirmation places one order per cart', () => {
     assert.deepEqual(body.customer_location, { lat: -1.28, lon: 36.81 });
     assert.equal(body.complex_name, 'Riverside Court');
     assert.deepEqual(body.payment, { id: 2, payment_brand: 'mpesa' });
-    assert.ok(!JSON.stringify(ctx.orders.get(uuid)).includes('0712000000'));
+    assert.ok(!JSON.stringify(platform.ctx.orders.get(uuid)).includes('0712000000'));
   });
 
   test('two carts place two orders, each with its own number', async () => {
@@ -292,7 +283,7 @@ describe('prizes of an order', () => {
 });
 
 describe('paying on the payment page', () => {
-  const page = (url: string) => app.inject({ method: 'GET', url });
+  const page = (url: string) => platform.app.inject({ method: 'GET', url });
 
   test('clicking through to success, then confirming, places one paid order that goes on', async () => {
     const cart = await readyCart();
@@ -301,7 +292,7 @@ describe('paying on the payment page', () => {
     const provider = await page(`/web/pay?uuid=${uuid}`);
     const success = /href="([^"]*\/success)"/.exec(provider.body)![1]!;
     await page(success);
-    const paid = ctx.orders.get(uuid)!;
+    const paid = platform.ctx.orders.get(uuid)!;
     assert.deepEqual([paid.payment_state, paid.order_status], ['Paid', 'Order Received']);
     const confirmed = await confirm(uuid, card);
     assert.equal(confirmed.body.order.kesto_order_number, paid.order_number);
@@ -319,7 +310,7 @@ describe('paying on the payment page', () => {
       const cart = await readyCart();
       await page(`/web/pay?uuid=${cart.order_uuid}`);
       await page(`/web/pay/${cart.order_uuid}/${outcome}`);
-      assert.equal(ctx.orders.get(cart.order_uuid)?.order_status, 'Pending Payment');
+      assert.equal(platform.ctx.orders.get(cart.order_uuid)?.order_status, 'Pending Payment');
       assert.deepEqual(await placed(), []);
     });
   }
@@ -337,17 +328,17 @@ describe('arrival at a collection point', () => {
 
   test('reaches the "Arrived" state once, and the order goes on from there', async () => {
     const uuid = await collectionOrder('kerbside');
-    const names = ctx.orders.get(uuid)!.states.map((s) => s.stateName);
+    const names = platform.ctx.orders.get(uuid)!.states.map((s) => s.stateName);
     assert.ok(names.includes('Arrived'));
     const res = await arrive(uuid);
     assert.deepEqual([res.status, res.body.message], [200, 'Order successfully updated']);
-    const arrived = ctx.orders.get(uuid)!;
+    const arrived = platform.ctx.orders.get(uuid)!;
     assert.equal(arrived.order_status, 'Arrived');
     const time = arrived.states.find((s) => s.stateName === 'Arrived')!.completedTime;
     assert.notEqual(time, '0:00');
     assert.equal((await arrive(uuid)).body.message, 'Order successfully updated');
-    assert.equal(ctx.orders.get(uuid)!.states.find((s) => s.stateName === 'Arrived')!.completedTime, time);
-    assert.equal(ctx.orders.advance(uuid)?.order_status, 'Delivered');
+    assert.equal(platform.ctx.orders.get(uuid)!.states.find((s) => s.stateName === 'Arrived')!.completedTime, time);
+    assert.equal(platform.ctx.orders.advance(uuid)?.order_status, 'Delivered');
   });
 
   const cases: [string, () => Promise<string>, Record<string, string>, number][] = [
@@ -365,7 +356,7 @@ describe('arrival at a collection point', () => {
       'a finished order',
       async () => {
         const uuid = await collectionOrder();
-        for (let i = 0; i < 5; i++) ctx.orders.advance(uuid);
+        for (let i = 0; i < 5; i++) platform.ctx.orders.advance(uuid);
         return uuid;
       },
       { order_status: 'Arrived', phone },
@@ -375,11 +366,11 @@ describe('arrival at a collection point', () => {
   for (const [label, order, fields, status] of cases) {
     test(`${label} is not updated`, async () => {
       const uuid = await order();
-      const before = ctx.orders.get(uuid);
+      const before = platform.ctx.orders.get(uuid);
       const res = await arrive(uuid, fields);
       assert.equal(res.status, status);
       assert.notEqual(res.body.message, 'Order successfully updated');
-      assert.deepEqual(ctx.orders.get(uuid), before);
+      assert.deepEqual(platform.ctx.orders.get(uuid), before);
     });
   }
 });

@@ -1,5 +1,7 @@
 // Builds a local platform for a test, and an HTTP client of the app's own port that sends
 // its requests into it, so the app's adapters can be tested against the real routes.
+import { after, before, beforeEach } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { PlatformContext, PlatformOptions } from '../src/context';
@@ -20,6 +22,34 @@ export async function testPlatform(
   });
   await built.app.ready();
   return built;
+}
+
+/**
+ * One local platform for the tests of a file: built before them, closed after them, and reset
+ * to its fixtures before each one. Read `app` and `ctx` inside the tests, once it is built.
+ */
+export function sharedPlatform(options: Partial<PlatformOptions> = {}): {
+  readonly app: FastifyInstance;
+  readonly ctx: PlatformContext;
+} {
+  let built: { app: FastifyInstance; ctx: PlatformContext } | undefined;
+  const current = () => {
+    if (!built) throw new Error('the local platform is not built yet');
+    return built;
+  };
+  before(async () => {
+    built = await testPlatform(options);
+  });
+  after(() => current().app.close());
+  beforeEach(() => current().ctx.reset());
+  return {
+    get app() {
+      return current().app;
+    },
+    get ctx() {
+      return current().ctx;
+    },
+  };
 }
 
 export function injectingHttp(app: FastifyInstance): HttpClient {

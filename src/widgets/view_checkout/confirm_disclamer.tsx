@@ -8,6 +8,7 @@ import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import { sendConfirmDisclamer } from '../../utils/disclaimer';
 import { useOverlay } from '../../utils/screen_context';
 import { GlyphIcon } from '../circle_icon';
+import { overlayPanel } from './checkout_styles';
 import { textOf } from './money';
 
 export interface ConfirmDisclamerProps {
@@ -93,13 +94,7 @@ export function ConfirmDisclamer(props: ConfirmDisclamerProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 16,
-    elevation: 6,
-    justifyContent: 'center',
-  },
+  panel: { ...overlayPanel, padding: 16 },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
   message: { fontSize: 15, textAlign: 'center', marginBottom: 12 },
   box: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },

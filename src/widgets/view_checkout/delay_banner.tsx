@@ -6,6 +6,7 @@ import { colors } from '../../commons/theme';
 import { Picture, placeholders } from '../../components/picture';
 import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import { useOverlay } from '../../utils/screen_context';
+import { overlayPanel } from './checkout_styles';
 import { textOf } from './money';
 
 export interface DelayNotice {
@@ -106,13 +107,7 @@ export function DelayBanner(props: DelayBannerProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 14,
-    elevation: 6,
-    justifyContent: 'center',
-  },
+  panel: { ...overlayPanel, padding: 14 },
   title: { fontSize: 18, fontWeight: 'bold', marginTop: 10 },
   body: { fontSize: 13, marginTop: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
+import { checkoutStyles } from './checkout_styles';
 import { checkoutTexts } from './checkout_texts';
 import { ControlledInput } from './controlled_input';
 import { COMMENT_CHARS, type TextController } from './text_controller';
@@ -18,7 +19,7 @@ export function CheckoutKraPin({ controller }: { controller: TextController }) {
       <ControlledInput
         controller={controller}
         testID="kra-pin-field"
-        style={styles.field}
+        style={checkoutStyles.field}
         returnKeyType="done"
         accessibilityLabel="KRA Pin"
       />
@@ -45,7 +46,7 @@ export function CommentSection({
         multiline
         numberOfLines={5}
         returnKeyType="done"
-        style={[styles.field, styles.comments]}
+        style={[checkoutStyles.field, styles.comments]}
       />
     </View>
   );
@@ -56,12 +57,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
-  field: {
-    borderColor: '#BDBDBD',
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-  },
   comments: { height: 5 * 20 + 12, textAlignVertical: 'top' },
 });

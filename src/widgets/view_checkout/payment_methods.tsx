@@ -5,6 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { getLangString } from '../../helpers/get_language_string';
+import { checkoutStyles } from './checkout_styles';
 import { checkoutTexts } from './checkout_texts';
 import { ControlledInput } from './controlled_input';
 import { nameEn } from './money';
@@ -89,7 +90,7 @@ export function PaymentMethods(props: PaymentMethodsProps) {
                     maxChars={PARAMETER_MAX_LENGTH}
                     keyboardType="numeric"
                     testID="payment-param-field"
-                    style={styles.field}
+                    style={checkoutStyles.field}
                   />
                 </View>
               ) : null}
@@ -110,11 +111,4 @@ const styles = StyleSheet.create({
   textOn: { color: colors.black, fontWeight: 'bold' },
   textOff: { color: '#616161' },
   param: { marginHorizontal: 8, marginVertical: 4 },
-  field: {
-    borderColor: '#BDBDBD',
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-  },
 });

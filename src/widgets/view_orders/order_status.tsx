@@ -11,6 +11,7 @@ import { useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { OrderButton, RateUsButton, buttonColors } from './order_buttons';
 import { formattedDate } from './order_format';
+import { raisedCard } from './order_styles';
 import { ARRIVED_STATE, orderFixedTexts as t } from './order_texts';
 
 export interface OrderStatusProps {
@@ -138,15 +139,9 @@ export function OrderStatus({
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
+    ...raisedCard,
     margin: 8,
     overflow: 'hidden',
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
     paddingBottom: 12,
   },
   header: { backgroundColor: '#EEEEEE', justifyContent: 'center', paddingHorizontal: 14 },

@@ -13,6 +13,7 @@ import { GlyphIcon, type IconName } from '../circle_icon';
 import { CartWidget } from '../view_checkout/display_orders';
 import { OrderButton, RateUsButton, buttonColors } from './order_buttons';
 import { orderAmount } from './order_format';
+import { raisedCard } from './order_styles';
 import { orderFixedTexts as t, orderTexts } from './order_texts';
 
 export interface OrderViewProps {
@@ -206,13 +207,7 @@ const styles = StyleSheet.create({
   grey: { color: '#616161' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
   totals: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...raisedCard,
     padding: 12,
     marginTop: 8,
     gap: 6,

@@ -6,6 +6,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { OrderSummary } from '../../models/order';
 import { useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon } from '../circle_icon';
+import { raisedCard } from './order_styles';
 import { orderFixedTexts as t } from './order_texts';
 
 export interface OrdersItemProps {
@@ -61,13 +62,7 @@ const styles = StyleSheet.create({
   emptyTitle: { color: colors.black, fontWeight: 'bold' },
   emptyHint: { fontStyle: 'italic', textAlign: 'center', marginTop: 6 },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...raisedCard,
     marginVertical: 6,
     paddingHorizontal: 14,
     flexDirection: 'row',
