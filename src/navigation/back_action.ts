@@ -1,9 +1,11 @@
 // The back action of one screen: Android's back button, the browser's back and a pop of
 // the page. Only the screen in front gets it: a screen lower in the stack (native stack
 // keeps it mounted) never sees the back that closes a page above it.
-import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
+
+import { takeOwnClose } from '../utils/navigation';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -14,17 +16,18 @@ export function isBackAction(action: { type: string }): boolean {
 
 /**
  * While `enabled`, a back on this screen runs `onBack` instead of closing the page. Other
- * actions that remove the page (a replace, a reset) go through.
+ * actions that remove the page (a replace, a reset, the screen's own pop) go through.
  */
 export function useBackAction(onBack: () => void, enabled = true): void {
   const navigation = useNavigation();
+  const { key } = useRoute();
   const latest = useRef(onBack);
   useLayoutEffect(() => {
     latest.current = onBack;
   });
 
   usePreventRemove(enabled, ({ data }) => {
-    if (isBackAction(data.action)) latest.current();
+    if (isBackAction(data.action) && !takeOwnClose(key)) latest.current();
     else navigation.dispatch(data.action);
   });
 

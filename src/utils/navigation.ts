@@ -74,6 +74,15 @@ function dispatchOpening(stack: StackHandle, action: NavigationAction, callbacks
  * screen is gone (unmounted, `isAlive` false, or its page out of the stack) it does
  * nothing, so a handler that finishes late cannot move another page.
  */
+// Pages closing themselves (their own pop): a screen that refuses the back lets its own
+// close through, so a screen never has to lift its refusal first.
+const closingThemselves = new Set<string>();
+
+/** Whether the page of `routeKey` is being closed by its own screen (taken once). */
+export function takeOwnClose(routeKey: string): boolean {
+  return closingThemselves.delete(routeKey);
+}
+
 export function createScreenNavigator(
   navigation: NavigationProp<ParamListBase>,
   routeKey: string,
@@ -120,7 +129,10 @@ export function createScreenNavigator(
       if (replaceRoute(below.key, args)) navigation.dispatch(aimedAt(StackActions.pop(), routeKey));
     },
     pop: () => {
-      if (navigator.canPop()) navigation.dispatch(aimedAt(StackActions.pop(), routeKey));
+      if (!navigator.canPop()) return;
+      closingThemselves.add(routeKey);
+      navigation.dispatch(aimedAt(StackActions.pop(), routeKey));
+      closingThemselves.delete(routeKey);
     },
     canPop: () => present() && ownIndex() > 0,
   };

@@ -42,10 +42,7 @@ export function ViewCheckout(props: ViewCheckoutProps) {
   const ctx = s.context;
   // Only the app bar's back arrow (or the drawer) leaves checkout; once it has been used
   // the refusal ends and the page closes.
-  useRefuseBack(!s.leaving);
-  useEffect(() => {
-    if (s.leaving) ctx.navigator.pop();
-  }, [s.leaving, ctx]);
+  useRefuseBack();
   const keyboard = useKeyboardHeight();
   const insets = useSafeAreaInsets();
   const buttonHeight = returnHeight(ctx, 0.07);

@@ -64,8 +64,6 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
   dueDate = '';
   /** The body of the last add-payment request, which the confirmation reuses. */
   paymentBody: Loose = {};
-  /** Set once the back arrow has been used: the screen is closing. */
-  leaving = false;
   readonly paymentParamController = new TextController();
   readonly commentsController = new TextController();
   readonly kraPinController = new TextController();
@@ -236,8 +234,6 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
   /** The app bar's back: closes the screen unless an order is being placed. */
   onBackPressed = (): void => {
     if (this.loading) return;
-    this.setState(() => {
-      this.leaving = true;
-    });
+    this.context.navigator.pop();
   };
 }

@@ -1,6 +1,5 @@
 // The order history: the list of the customer's orders, one order's details and its
 // progress timeline, under the app bar with the drawer.
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppDrawer } from '../../components/app_drawer';
@@ -28,10 +27,7 @@ export function ViewOrders() {
 function OrdersPage({ s }: { s: ViewOrdersState }) {
   const ctx = s.context;
   // The screen never closes by itself: back goes through the page's own rule.
-  useBackAction(s.onBackPressed, !s.leaving);
-  useEffect(() => {
-    if (s.leaving) ctx.navigator.pop();
-  }, [s.leaving, ctx]);
+  useBackAction(s.onBackPressed);
   const scaffoldKey = useScaffoldKey();
   let page = null;
   if (s.page === 'list') {

@@ -71,8 +71,6 @@ export class ViewOrdersState extends ScreenState {
   languageMap: LanguageMap = emptyLanguageMap;
   callCentreNumber: string = config.callCentreNumber;
   arrivalBusy = false;
-  /** Back on the list closes the screen. */
-  leaving = false;
   /** Each list load and each opened order supersedes the one before. */
   private listLoad = 0;
   private orderLoad = 0;
@@ -254,8 +252,7 @@ export class ViewOrdersState extends ScreenState {
         else this.setState(() => (this.page = 'details'));
         return;
       default:
-        // The view closes the page once its back rule has stood down.
-        if (this.context.navigator.canPop()) this.setState(() => (this.leaving = true));
+        if (this.context.navigator.canPop()) this.context.navigator.pop();
         else pushReplaceNavigator(this.context, 'ViewHome', {});
     }
   };
