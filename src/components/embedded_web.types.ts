@@ -13,6 +13,8 @@ export interface EmbeddedWebProps {
   onNavigate?: (url: string) => boolean;
   /** A spinner over the view until the first load ends (true unless set). */
   showSpinner?: boolean;
+  /** The colour of the pull-to-refresh indicator (Android); the system's unless set. */
+  refreshColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -16,6 +16,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,18 +25,39 @@ import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settin
 
 const ignoreBack = () => undefined;
 
+/** Whether the sheet's screen is the one in front (true outside a navigator). */
+function useScreenInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inFront, setInFront] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setInFront(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setInFront(true));
+    const offBlur = navigation.addListener('blur', () => setInFront(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return inFront;
+}
+
 /**
- * While the sheet is shown, Android's back button is its own: it closes the sheet when
- * `onBack` does, and never reaches the page under it (a modal would take it the same way).
+ * While the sheet is shown over the screen in front, Android's back button is its own: it
+ * closes the sheet when `onBack` does, and never reaches the page under it (a modal would
+ * take it the same way). A sheet left open on a covered screen leaves back to the page in
+ * front.
  */
 function useBackPress(onBack: () => void): void {
+  const inFront = useScreenInFront();
   useEffect(() => {
+    if (!inFront) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onBack();
       return true;
     });
     return () => subscription.remove();
-  }, [onBack]);
+  }, [onBack, inFront]);
 }
 
 /**

@@ -17,6 +17,18 @@ export function urlScheme(url: string): string {
   return m?.[1] !== undefined ? m[1].toLowerCase() : '';
 }
 
+/** The address's path, without its scheme, host, query and fragment. */
+export function addressPath(url: string): string {
+  const rest = url.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*/, '');
+  return rest.split(/[?#]/)[0] ?? '';
+}
+
+/** The last segment of the address's path, a trailing "/" aside ("" when there is none). */
+export function lastPathSegment(url: string): string {
+  const path = addressPath(url).replace(/\/+$/, '');
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
 export function decideWebNavigation(url: string): WebNavigationDecision {
   const scheme = urlScheme(url);
   if (LOADS_IN_VIEW.has(scheme)) return 'load';

@@ -13,7 +13,15 @@ import { isJsonObject, isOrderNotFound } from '../models/cart';
 import type { CustomerRecord } from '../models/customer';
 import type { ComplexRecord, PrizeRecord } from '../models/menu';
 import { isAnswerCutOff, isTimeout, type HttpResponse } from '../platform/http';
-import { apiRequest, appQuery, isUnreadableAnswer, readJsonAnswer, seg, UnreadableAnswerError } from './api';
+import {
+  apiRequest,
+  appQuery,
+  isSuccessStatus,
+  isUnreadableAnswer,
+  readJsonAnswer,
+  seg,
+  UnreadableAnswerError,
+} from './api';
 import { logError } from './error_logging';
 import { getMyCart, readStoredCart } from './get_cart';
 import { restoreUserPrizes } from './get_user_prizes';
@@ -191,13 +199,55 @@ export async function addCartItem(
   }
 }
 
-/** Sends the confirmation. Every answer but one that places the order gives the prizes back. */
-export async function confirmCart(
-  body: Record<string, unknown>,
-  orderUuid: string,
-  lines: readonly CartLine[],
-): Promise<ServiceResult> {
-  const phone = typeof body.phone === 'string' ? body.phone : '';
+/** Keys of a payment body that the error log never carries: the customer's own data. */
+const PRIVATE_BODY_KEYS = ['phone', 'kra_pin', 'comments'];
+/** Keys of the payment object that only name the method; any other is a value the customer typed. */
+const METHOD_KEYS = new Set(['id', 'payment_brand', 'payment_url']);
+const REDACTED = '[redacted]';
+
+/**
+ * The body as the error log may carry it: the phone, tax PIN, comments and the payment
+ * parameter's value are replaced, so that the record shows which were sent but not what.
+ */
+export function redactedPaymentBody(body: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...body };
+  for (const key of PRIVATE_BODY_KEYS) if (key in copy) copy[key] = REDACTED;
+  if (isJsonObject(copy.payment)) {
+    copy.payment = Object.fromEntries(
+      Object.entries(copy.payment).map(([k, v]) => [k, METHOD_KEYS.has(k) ? v : REDACTED]),
+    );
+  }
+  return copy;
+}
+
+/** The body's own texts of the customer: what `redactedPaymentBody` hides. */
+function privateTexts(body: Record<string, unknown>): string[] {
+  const values: unknown[] = PRIVATE_BODY_KEYS.map((key) => body[key]);
+  if (isJsonObject(body.payment)) {
+    for (const [key, value] of Object.entries(body.payment)) if (!METHOD_KEYS.has(key)) values.push(value);
+  }
+  return values
+    .map((v) => (typeof v === 'number' ? String(v) : v))
+    .filter((v): v is string => typeof v === 'string' && v !== '');
+}
+
+/**
+ * An answer's raw text as the error log may carry it: an answer that repeats what it was
+ * sent (as validation errors often do) has the customer's texts replaced.
+ */
+function redactedAnswerText(raw: string | null, body: Record<string, unknown>): string | null {
+  if (raw === null) return null;
+  // The longest first, so that a text inside another is not left half replaced.
+  const secrets = privateTexts(body).sort((a, b) => b.length - a.length);
+  return secrets.reduce((text, secret) => text.split(secret).join(REDACTED), raw);
+}
+
+/**
+ * Sends the confirmation. A placed order marks the order list for reloading; whether
+ * prizes go back is the caller's decision, since a failed call may be followed by one that
+ * places the order.
+ */
+export async function confirmCart(body: Record<string, unknown>, orderUuid: string): Promise<ServiceResult> {
   let raw: string | null = null;
   try {
     const res = await apiRequest({
@@ -219,47 +269,60 @@ export async function confirmCart(
     }
     if (answer.checkout) {
       void onSetPreference(Keys.getOrders, 'yes').catch(() => undefined);
-    } else {
-      restoreCartPrizes(lines, phone);
     }
     return { ...(answer as CartDetails), success: true };
   } catch (e) {
-    restoreCartPrizes(lines, phone);
     if (isTimeout(e)) return failed(true);
-    logError('confirmCart', 'tryCatch', e, { cartBody: body, ccrb: raw });
+    logError('confirmCart', 'tryCatch', e, {
+      cartBody: redactedPaymentBody(body),
+      ccrb: redactedAnswerText(raw, body),
+    });
     return failed(false);
   }
 }
 
+export interface AddCartPaymentOptions {
+  /** False once the payment details are no longer wanted: no further attempt is made. */
+  isCurrent?: () => boolean;
+}
+
 /**
  * Sends the payment details; a failed attempt (no answer, or an error status) is tried
- * again 5 s later while retries remain. Never reports to its caller.
+ * again 5 s later while retries remain and the details are still wanted. Never reports to
+ * its caller. The body is copied first, so that later changes to the caller's record are
+ * never sent.
  */
 export async function addCartPayment(
   orderUuid: string,
   body: Record<string, unknown>,
   retries: number,
+  { isCurrent = () => true }: AddCartPaymentOptions = {},
 ): Promise<void> {
-  try {
-    const res = await apiRequest({
-      method: 'PUT',
-      path: `/cart/add_payment/${seg(orderUuid)}`,
-      query: appQuery(),
-      json: body,
-      timeoutMs: PAYMENT_TIMEOUT_MS,
-    });
-    if (res.status < 200 || res.status > 299) {
-      throw new Error(`add_payment answered with status ${res.status}`);
+  const sent = JSON.parse(JSON.stringify(body)) as Record<string, unknown>;
+  const attempt = async (left: number): Promise<void> => {
+    if (!isCurrent()) return;
+    try {
+      const res = await apiRequest({
+        method: 'PUT',
+        path: `/cart/add_payment/${seg(orderUuid)}`,
+        query: appQuery(),
+        json: sent,
+        timeoutMs: PAYMENT_TIMEOUT_MS,
+      });
+      if (!isSuccessStatus(res.status)) {
+        throw new Error(`add_payment answered with status ${res.status}`);
+      }
+    } catch (e) {
+      if (left <= 0) {
+        logError('addCartPayment', 'tryCatch', e);
+        return;
+      }
+      setTimeout(() => {
+        void attempt(left - 1);
+      }, PAYMENT_RETRY_DELAY_MS);
     }
-  } catch (e) {
-    if (retries <= 0) {
-      logError('addCartPayment', 'tryCatch', e);
-      return;
-    }
-    setTimeout(() => {
-      void addCartPayment(orderUuid, body, retries - 1);
-    }, PAYMENT_RETRY_DELAY_MS);
-  }
+  };
+  await attempt(retries);
 }
 
 /**

@@ -149,7 +149,12 @@ function paymentMethods(publicBase: string): Loose[] {
 }
 
 /** The cart answer for the cart's lines as they stand. */
-export function cartAnswer(cart: StoredCart, publicBase: string, menuOptions: MenuOptions = {}): Loose {
+export function cartAnswer(
+  cart: StoredCart,
+  publicBase: string,
+  menuOptions: MenuOptions = {},
+  countdownSeconds = COUNTDOWN_SECONDS,
+): Loose {
   const complex = findComplex(cart.complex_uuid);
   const currency = cart.currency;
   const { lines, itemsTotal, foreign } = priceLines(cart.lines, cart.complex_uuid, currency, menuOptions);
@@ -208,7 +213,7 @@ export function cartAnswer(cart: StoredCart, publicBase: string, menuOptions: Me
     order_tax_value: tax,
     order_total_price: round2(subTotal + tax),
     payments: paymentMethods(publicBase),
-    timeout: COUNTDOWN_SECONDS,
+    timeout: countdownSeconds,
     kra_pin: false,
     // Scheduling is offered where the complex keeps opening hours (the times are asked for apart).
     order_times: openingTimesOf(cart.complex_uuid) ? { complex_uuid: cart.complex_uuid } : null,
@@ -314,7 +319,7 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
         details: orderDetailsOf(body, complex),
       };
       carts.set(cart.order_uuid, cart);
-      return sendJson(reply, cartAnswer(cart, publicBase, menuOptions));
+      return sendJson(reply, cartAnswer(cart, publicBase, menuOptions, ctx.countdownSeconds));
     } catch (e) {
       return refusal(reply, e);
     }
@@ -332,7 +337,7 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
       cart.lines = lines;
       cart.currency = currency;
       if (typeof body.phone === 'string') cart.phone = body.phone;
-      return sendJson(reply, cartAnswer(cart, publicBase, menuOptions));
+      return sendJson(reply, cartAnswer(cart, publicBase, menuOptions, ctx.countdownSeconds));
     } catch (e) {
       return refusal(reply, e);
     }
@@ -354,7 +359,7 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
       placed.confirmations += 1;
       return sendJson(reply, placed.answer);
     }
-    const answer = cartAnswer(cart, publicBase, menuOptions);
+    const answer = cartAnswer(cart, publicBase, menuOptions, ctx.countdownSeconds);
     if (answer.checkout !== true) {
       return sendJson(reply, {
         checkout: false,

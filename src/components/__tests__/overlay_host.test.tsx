@@ -129,6 +129,22 @@ onAndroid('Android back on an open sheet', () => {
     expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(settled).toEqual(closes ? { result: null } : {});
   });
+
+  test('a sheet left open on a covered page leaves back to the page in front', async () => {
+    const host = await openHostScreen();
+    await openSheet({ dismissible: false, backDismissible: false }, host);
+    await pushScreen(<Text>covering page</Text>);
+    await screen.findByText('covering page');
+    const covered = stackNames();
+    await inAct(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(stackNames()).toEqual(covered.slice(0, -1));
+    // Back on the sheet's own page is the sheet's again.
+    await inAct(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(stackNames()).toEqual(covered.slice(0, -1));
+    expect(screen.getByText('sheet body')).toBeTruthy();
+  });
 });
 
 const line = (uuid: string, name: string): CartLine => ({

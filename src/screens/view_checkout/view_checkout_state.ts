@@ -1,30 +1,54 @@
 // State of the checkout screen: the stored cart, customer, address, option and currency it
-// shows, the form fields, the disclaimer state and the connectivity banner.
+// shows, the form fields, the disclaimer state and the connectivity banner, and the
+// placement of the order: countdown, prize claims, payment and confirmation.
 import { createElement } from 'react';
 
 import { errorDialog } from '../../commons/error_dialog';
+import { colors } from '../../commons/theme';
+import { sheetGrey } from '../../components/overlay_settings';
 import { ScaffoldKey } from '../../components/scaffold';
 import { decodeLanguageMap, getLanguageConfig, type LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { isJsonObject } from '../../helpers/is_json_object';
 import { ScreenState } from '../../mixin/screen_state';
-import type { CartDetails, CartLine } from '../../models/cart';
+import type { CartDetails, CartLine, ServiceResult } from '../../models/cart';
 import type { CustomerRecord } from '../../models/customer';
 import { platform } from '../../platform';
+import { addCartPayment, confirmCart, restoreCartPrizes } from '../../utils/cart';
 import { getConfirmDisclamer } from '../../utils/disclaimer';
-import { faLogAddPayment } from '../../utils/fb_analytics';
+import { faLogAddPayment, faLogPurchase } from '../../utils/fb_analytics';
 import { isConnected } from '../../utils/get_connectivity';
 import { onGetAddress } from '../../utils/get_user_address';
 import { onGetUser } from '../../utils/get_user_details';
-import { Keys, onGetPreference } from '../../utils/shared_prefs';
+import { claimPrize } from '../../utils/prize_claim';
+import { pushReplaceNavigator } from '../../utils/return_navigator';
+import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
 import { checkoutTexts } from '../../widgets/view_checkout/checkout_texts';
+import { CheckoutTimeout, timeoutOf } from '../../widgets/view_checkout/checkout_timeout';
 import { ConfirmDisclamer } from '../../widgets/view_checkout/confirm_disclamer';
 import { DelayBanner, type DelayNotice } from '../../widgets/view_checkout/delay_banner';
 import { textOf } from '../../widgets/view_checkout/money';
 import { isChosen, type PaymentMethod } from '../../widgets/view_checkout/payment_methods';
+import { PaymentWebview } from '../../widgets/view_checkout/payment_webview';
 import { ScrollController } from '../../widgets/view_checkout/scroll_controller';
 import { TextController } from '../../widgets/view_checkout/text_controller';
+import {
+  buildPaymentBody,
+  CONFIRM_CALLS,
+  CONFIRM_ERROR_TEXT,
+  CONFIRM_RETRY_DELAY_MS,
+  NO_INTERNET_BANNER_MS,
+  orderEventAttributes,
+  PAYMENT_RETRIES,
+  paymentPageUrl,
+  paymentEventAttributes,
+  paymentUrlOf,
+  placementTexts,
+  prizeLines,
+  refusalMessage,
+  type PaymentBody,
+} from './order_placement';
 
 export interface ViewCheckoutProps {
   /** The brand-flow flag. */
@@ -35,6 +59,11 @@ export interface ViewCheckoutProps {
 export const SHOW_DELAY_MS = 2000;
 
 type Loose = Record<string, unknown>;
+
+/** The top corners of the placement's sheets. */
+const SHEET_RADIUS = 20;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A stored JSON record, or null when it is absent or damaged. */
 async function readStoredRecord(key: string): Promise<Loose | null> {
@@ -208,28 +237,319 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
     this.onShowTimeout();
   };
 
+  /** The warning is open: a second tap that lands before it shows opens no second one. */
+  private disclamerOpen = false;
+
   onConfirmDisclamer = (): void => {
+    if (this.disclamerOpen) return;
+    this.disclamerOpen = true;
     const customer = this.customer;
+    void this.context
+      .showOverlay(
+        () =>
+          createElement(ConfirmDisclamer, {
+            customer,
+            onConfirm: () => {
+              this.setState(() => {
+                this.needsDisclamer = false;
+              });
+              this.onShowTimeout();
+            },
+          }),
+        { kind: 'dialog', dismissible: false, backDismissible: false },
+      )
+      .then(() => {
+        this.disclamerOpen = false;
+      });
+  };
+
+  /**
+   * The placement that runs: its number while it goes on, null when none does. Every step
+   * checks it after each wait, so a placement that has stopped goes no further, and a
+   * second start (a second tap, the countdown's end) is refused while one runs.
+   */
+  private placement: number | null = null;
+  private placementCount = 0;
+  /** The countdown sheet is open. */
+  private countingDown = false;
+  /** A confirmation (with its retries) is out. */
+  private confirming = false;
+  /** The order is placed: nothing on this screen places it again. */
+  placed = false;
+  /** The prize lines the running placement has claimed, given back if it stops unplaced. */
+  private claimedPrizes: CartLine[] = [];
+  private cancelBannerTimer: (() => void) | null = null;
+
+  dispose(): void {
+    // A placement that has not sent its confirmation ends with the screen; a confirmation
+    // that is out runs to its outcome, so that a placed order is still kept.
+    if (this.placement !== null && !this.confirming) this.placement = null;
+  }
+
+  private get orderUuid(): string {
+    return textOf(this.cartDetails.order_uuid);
+  }
+
+  private isRunning(id: number): boolean {
+    return this.placement === id;
+  }
+
+  /** Ends the placement without an order, giving back the prizes it claimed if asked. */
+  private stopPlacement(id: number, { restorePrizes }: { restorePrizes: boolean }): void {
+    if (!this.isRunning(id)) return;
+    this.placement = null;
+    const claimed = this.claimedPrizes;
+    this.claimedPrizes = [];
+    if (restorePrizes && claimed.length > 0) restoreCartPrizes(claimed, textOf(this.customer.phone));
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+
+  /** The no-internet banner of a failed step, for 5 seconds. */
+  private showNoInternetBriefly(): void {
+    this.cancelBannerTimer?.();
+    this.setState(() => {
+      this.noInternet = true;
+      this.loading = false;
+    });
+    this.cancelBannerTimer = this.setTimer(NO_INTERNET_BANNER_MS, () => {
+      this.cancelBannerTimer = null;
+      this.setState(() => {
+        this.noInternet = false;
+      });
+    });
+  }
+
+  private showToast(text: string): void {
+    if (this.mounted) platform().toast.show(text, 'center');
+  }
+
+  /**
+   * With a method chosen, opens the auto-confirm countdown; without one, brings the
+   * payment methods into view.
+   */
+  onShowTimeout(): void {
+    if (this.placed || this.placement !== null || this.countingDown) return;
+    if (!isChosen(this.selectedPayment)) {
+      this.setState(() => {
+        this.loading = false;
+      });
+      this.scrollController.animateToEnd();
+      return;
+    }
+    this.countingDown = true;
+    const props = {
+      timeout: timeoutOf(this.cartDetails),
+      cartDetails: this.cartDetails,
+      currency: this.currency,
+      cartCategories: this.cartCategories,
+      address: this.selectedAddress,
+      comments: this.commentsController.text,
+      payment: this.selectedPayment,
+    };
+    void this.context
+      .showOverlay(
+        (close) =>
+          createElement(CheckoutTimeout, {
+            ...props,
+            onFinish: () => {
+              void this.onClaimPrize();
+              close();
+            },
+          }),
+        {
+          kind: 'sheet',
+          dismissible: false,
+          draggable: false,
+          backDismissible: false,
+          sheetColor: sheetGrey,
+          sheetRadius: SHEET_RADIUS,
+        },
+      )
+      .then(() => {
+        this.countingDown = false;
+      });
+  }
+
+  /** Claims the cart's prizes one after another, then goes on to the payment. */
+  onClaimPrize = async (): Promise<void> => {
+    if (this.placed || this.placement !== null) return;
+    this.placementCount += 1;
+    const id = this.placementCount;
+    this.placement = id;
+    this.claimedPrizes = [];
+    this.setState(() => {
+      this.loading = true;
+      this.noInternet = false;
+    });
+    const phone = textOf(this.customer.phone);
+    for (const line of prizeLines(this.cart)) {
+      const result = await claimPrize(phone, textOf(line.prize_id), this.orderUuid);
+      if (!this.isRunning(id)) return;
+      if (result.kind === 'refused') {
+        // Nothing will be placed: the prizes taken so far go back with the refusal.
+        this.stopPlacement(id, { restorePrizes: true });
+        errorDialog('', result.message, this.context, this.languageMap);
+        return;
+      }
+      if (result.kind === 'failed') {
+        // The claims stay: the platform takes a repeated claim into the same open order.
+        this.stopPlacement(id, { restorePrizes: false });
+        this.showNoInternetBriefly();
+        return;
+      }
+      this.claimedPrizes.push(line);
+    }
+    void this.onSaveOrder();
+  };
+
+  /** Sends the payment details (never awaited), then opens the payment page or confirms. */
+  onSaveOrder = async (): Promise<void> => {
+    const id = this.placement;
+    if (id === null) return;
+    this.setState(() => {
+      this.loading = true;
+    });
+    const online = await isConnected();
+    if (!this.isRunning(id)) return;
+    if (!online) {
+      this.stopPlacement(id, { restorePrizes: false });
+      this.showNoInternetBriefly();
+      return;
+    }
+    this.setState(() => {
+      this.noInternet = false;
+    });
+    const body = buildPaymentBody({
+      method: this.selectedPayment,
+      parameter: this.paymentParamController.text,
+      customer: this.customer,
+      comments: this.commentsController.text,
+      dueDate: this.dueDate,
+      kraPin: this.kraPinController.text,
+    });
+    void weTrackEvent(
+      'Payment Initiated',
+      paymentEventAttributes(this.cartDetails, this.orderType, body),
+    ).catch(() => undefined);
+    // Sends a copy taken now: the confirmation's "Paid" never goes out as payment details.
+    void addCartPayment(this.orderUuid, body, PAYMENT_RETRIES, {
+      isCurrent: () => this.isRunning(id),
+    });
+    this.setState(() => {
+      this.paymentBody = body;
+      this.loading = true;
+    });
+    const url = paymentUrlOf(this.selectedPayment);
+    if (url !== undefined) this.onReturnWebview(url);
+    else void this.onConfirmOrder();
+  };
+
+  /** The method's payment page in a sheet; its outcome continues or stops the placement. */
+  onReturnWebview(paymentUrl: string): void {
+    const id = this.placement;
+    if (id === null) return;
+    const orderUuid = this.orderUuid;
     void this.context.showOverlay(
       () =>
-        createElement(ConfirmDisclamer, {
-          customer,
-          onConfirm: () => {
-            this.setState(() => {
-              this.needsDisclamer = false;
-            });
-            this.onShowTimeout();
+        createElement(PaymentWebview, {
+          url: paymentPageUrl(paymentUrl, orderUuid),
+          orderUuid,
+          onSuccess: () => {
+            if (this.isRunning(id)) void this.onConfirmOrder();
+          },
+          onCancel: () => this.stopPlacement(id, { restorePrizes: true }),
+          onFail: () => {
+            if (this.isRunning(id)) this.onPaymentFail();
           },
         }),
-      { kind: 'dialog', dismissible: false, backDismissible: false },
+      {
+        kind: 'sheet',
+        dismissible: false,
+        draggable: false,
+        backDismissible: false,
+        sheetColor: colors.white,
+        sheetRadius: SHEET_RADIUS,
+      },
+    );
+  }
+
+  /** Confirms the cart as paid: one call and up to 5 retries, 5 seconds apart. */
+  onConfirmOrder = async (): Promise<void> => {
+    const id = this.placement;
+    if (id === null || this.confirming || this.placed) return;
+    this.confirming = true;
+    const body: PaymentBody = { ...(this.paymentBody as PaymentBody), payment_state: 'Paid' };
+    this.setState(() => {
+      this.loading = true;
+      this.paymentBody = body;
+    });
+    const orderUuid = this.orderUuid;
+    let result: ServiceResult = await confirmCart(body, orderUuid);
+    for (let call = 1; !result.success && call < CONFIRM_CALLS; call += 1) {
+      await wait(CONFIRM_RETRY_DELAY_MS);
+      result = await confirmCart(body, orderUuid);
+    }
+    this.confirming = false;
+    if (result.success && result.checkout === true) {
+      this.placed = true;
+      this.placement = null;
+      this.claimedPrizes = [];
+      void weTrackEvent('Order Placed', orderEventAttributes(this.cartDetails, this.orderType)).catch(
+        () => undefined,
+      );
+      void faLogPurchase(this.cartDetails, this.currency).catch(() => undefined);
+      this.onSaveToCheckout(result);
+      return;
+    }
+    // The final outcome without an order: the prizes go back once, here.
+    this.stopPlacement(id, { restorePrizes: true });
+    if (result.success) {
+      const message = refusalMessage(result);
+      if (message !== null) {
+        errorDialog(message.title, message.body, this.context, this.languageMap);
+        return;
+      }
+      this.showToast(CONFIRM_ERROR_TEXT);
+      return;
+    }
+    this.showToast(
+      result.timeout ? lang(this.languageMap, ...placementTexts.poorNetwork) : CONFIRM_ERROR_TEXT,
     );
   };
 
   /**
-   * Order placement begins here (the countdown, prize claims, payment and confirmation);
-   * it is not part of this screen yet, so the checked form goes no further for now.
+   * Keeps the confirmation for home, drops the cart and opens home in checkout's place, so
+   * that back cannot return to a checkout whose order is placed.
    */
-  onShowTimeout(): void {}
+  onSaveToCheckout(answer: Record<string, unknown>): void {
+    this.setState(() => {
+      void onRemovePreference(Keys.settingsCart).catch(() => undefined);
+      void onRemovePreference(Keys.cartDetails).catch(() => undefined);
+      void onSetPreference(Keys.orderDone, JSON.stringify(answer)).catch(() => undefined);
+      void onSetPreference(Keys.getOrders, 'getorders').catch(() => undefined);
+    });
+    pushReplaceNavigator(this.context, 'ViewHome', {});
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+
+  /** The payment page reported a failure: the placement stops and the prizes go back. */
+  onPaymentFail = (): void => {
+    errorDialog(
+      lang(this.languageMap, ...placementTexts.paymentFailedTitle),
+      lang(this.languageMap, ...placementTexts.paymentFailedMessage),
+      this.context,
+      this.languageMap,
+    );
+    if (this.placement !== null) this.stopPlacement(this.placement, { restorePrizes: true });
+    else
+      this.setState(() => {
+        this.loading = false;
+      });
+  };
 
   /** The app bar's back: closes the screen unless an order is being placed. */
   onBackPressed = (): void => {

@@ -297,7 +297,6 @@ describe('addCartItem', () => {
 
 describe('confirmCart', () => {
   const body = { phone: '+254712345678', payment: { id: 1 }, payment_state: 'Paid' };
-  const lines = [line('fries', { voucher_id: 'v-1', prize_id: 'p-1' }), line('burger')];
 
   beforeEach(() => {
     testPlatform().fakeHttp.on('POST', '/restore_prize', { json: [] });
@@ -305,15 +304,16 @@ describe('confirmCart', () => {
 
   const restores = () => testPlatform().fakeHttp.sent('POST', '/restore_prize');
 
-  test('a placed order marks the order list for reloading and gives no prize back', async () => {
+  test('a placed order marks the order list for reloading', async () => {
     testPlatform().fakeHttp.on('PUT', /\/cart\/o-1$/, { json: { checkout: true, order: {} } });
-    expect(await confirmCart(body, 'o-1', lines)).toEqual({ checkout: true, order: {}, success: true });
+    expect(await confirmCart(body, 'o-1')).toEqual({ checkout: true, order: {}, success: true });
     await new Promise((r) => setTimeout(r, 0));
     expect(await onGetPreference(Keys.getOrders)).toBe('yes');
-    expect(restores()).toHaveLength(0);
     expect(testPlatform().fakeHttp.requests[0]!.query.get('app')).toBe('velmora');
   });
 
+  // A failed call may be followed by one that places the order: giving the prizes back is
+  // left to the caller, which knows the final outcome.
   test.each([
     [
       'a refusal',
@@ -340,19 +340,58 @@ describe('confirmCart', () => {
       { success: false, timeout: false },
       1,
     ],
-  ])('%s gives the prize lines back', async (_label, reply, expected, logs) => {
-    testPlatform().fakeHttp.on('PUT', /\/cart\/o-1$/, reply);
-    expect(await confirmCart(body, 'o-1', lines)).toMatchObject(expected);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(restores()).toHaveLength(1);
-    expect(restores()[0]!.body).toBe('voucher_id=v-1&prize_id=p-1&phone=%2B254712345678');
-    const records = logged();
-    expect(records).toHaveLength(logs);
-    if (logs)
-      expect(records[0].error).toMatchObject({
-        cartBody: body,
-        ccrb: JSON.stringify((reply as { json: unknown }).json),
-      });
+    ['a null answer', { json: null }, { success: false, timeout: false }, 1],
+    [
+      'an error page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      { success: false, timeout: false },
+      1,
+    ],
+  ])(
+    '%s: no prize goes back from here; the order list is not marked',
+    async (_label, reply, expected, logs) => {
+      testPlatform().fakeHttp.on('PUT', /\/cart\/o-1$/, reply);
+      expect(await confirmCart(body, 'o-1')).toMatchObject(expected);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(restores()).toHaveLength(0);
+      expect(await onGetPreference(Keys.getOrders)).toBeNull();
+      const records = logged();
+      expect(records).toHaveLength(logs);
+      if (logs) {
+        expect(records[0]._function).toBe('confirmCart_HXV');
+        expect(records[0].error.ccrb).toBe(
+          (reply as { body?: string }).body ?? JSON.stringify((reply as { json: unknown }).json),
+        );
+      }
+    },
+  );
+
+  test("the error record carries the body without the customer's data", async () => {
+    testPlatform().fakeHttp.on('PUT', /\/cart\/o-1$/, { json: {}, status: 500 });
+    const full = {
+      phone: '+254712345678',
+      payment: { msisdn: '0712999888', id: 2, payment_brand: 'mpesa', payment_url: 'https://pay.test/p' },
+      comments: 'gate code 4411',
+      due_date: '2026-12-21 13:00',
+      kra_pin: 'A012345678Z',
+      payment_state: 'Paid',
+    };
+    await confirmCart(full, 'o-1');
+    const [record] = logged();
+    const text = JSON.stringify(record);
+    for (const secret of ['254712345678', '0712999888', 'gate code', 'A012345678Z']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(record.error.cartBody).toEqual({
+      phone: '[redacted]',
+      payment: { msisdn: '[redacted]', id: 2, payment_brand: 'mpesa', payment_url: 'https://pay.test/p' },
+      comments: '[redacted]',
+      due_date: '2026-12-21 13:00',
+      kra_pin: '[redacted]',
+      payment_state: 'Paid',
+    });
+    // The body that was sent is left whole.
+    expect(JSON.parse(testPlatform().fakeHttp.sent('PUT', /\/cart\/o-1$/)[0]!.body!)).toEqual(full);
   });
 });
 
@@ -369,6 +408,8 @@ describe('addCartPayment', () => {
   test.each([
     ['an unreachable server', 'network-error' as const, 11, 1],
     ['an error status', { json: { message: 'bad' }, status: 500 }, 11, 1],
+    ['an error page', { status: 502, body: '<html>Bad gateway</html>' }, 11, 1],
+    ['a time-out', 'timeout' as const, 11, 1],
     ['an accepted payment', { json: { success: true } }, 1, 0],
   ])('%s', async (_label, reply, attempts, logs) => {
     testPlatform().fakeHttp.on('PUT', /add_payment/, reply);
@@ -378,6 +419,40 @@ describe('addCartPayment', () => {
     expect(sent).toHaveLength(attempts);
     expect(sent[0]!.url).toMatch(/\/cart\/add_payment\/o%201\?app=velmora$/);
     expect(logged().map((r) => r._function)).toEqual(logs ? ['addCartPayment_HXV'] : []);
+  });
+
+  test('a cut-off answer is a failed attempt too', async () => {
+    testPlatform().fakeHttp.on('PUT', /add_payment/, () => {
+      throw new AnswerCutOffError('add_payment', 'socket closed');
+    });
+    await addCartPayment('o-1', { phone: '1', payment: {} }, 2);
+    await runAll();
+    expect(testPlatform().fakeHttp.sent('PUT', /add_payment/)).toHaveLength(3);
+    expect(logged()).toHaveLength(1);
+  });
+
+  test('no further attempt once the details are no longer wanted, and nothing is logged', async () => {
+    testPlatform().fakeHttp.on('PUT', /add_payment/, 'network-error');
+    let wanted = true;
+    await addCartPayment('o-1', { phone: '1', payment: {} }, 10, { isCurrent: () => wanted });
+    await jest.advanceTimersByTimeAsync(5000);
+    await jest.advanceTimersByTimeAsync(5000);
+    wanted = false;
+    await runAll();
+    expect(testPlatform().fakeHttp.sent('PUT', /add_payment/)).toHaveLength(3);
+    expect(logged()).toHaveLength(0);
+  });
+
+  test('every attempt sends the body as it was given, whatever the caller changes later', async () => {
+    testPlatform().fakeHttp.on('PUT', /add_payment/, 'network-error');
+    const body: Record<string, unknown> = { phone: '1', payment: { id: 2 } };
+    await addCartPayment('o-1', body, 3);
+    body.payment_state = 'Paid';
+    (body.payment as Record<string, unknown>).id = 9;
+    await runAll();
+    const sent = testPlatform().fakeHttp.sent('PUT', /add_payment/);
+    expect(sent).toHaveLength(4);
+    for (const r of sent) expect(JSON.parse(r.body!)).toEqual({ phone: '1', payment: { id: 2 } });
   });
 });
 
@@ -391,7 +466,7 @@ test('each cart request carries one JSON header and its own time-out', async () 
   http.on('PUT', /add_payment/, { json: {} });
   await createCart('KES');
   await addCartItem('o-1', 'KES', [line('a')], false, customer);
-  await confirmCart({ phone: '1' }, 'o-1', []);
+  await confirmCart({ phone: '1' }, 'o-1');
   await addCartPayment('o-1', { phone: '1' }, 0);
   expect(http.requests.map((r) => [r.method, r.timeoutMs, r.headers])).toEqual(
     ['POST', 'PUT', 'PUT', 'PUT'].map((method, i) => [

@@ -6,21 +6,15 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { colors } from '../../commons/theme';
 import { EmbeddedWeb } from '../../components/embedded_web';
+import { lastPathSegment } from '../../components/web_navigation';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useOverlay, useScreenContext } from '../../utils/screen_context';
 
 export const REVIEW_TITLE = 'Rate My Order';
 
-/** The address's path, without its scheme, host, query and fragment. */
-export function addressPath(url: string): string {
-  const rest = url.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*/, '');
-  return rest.split(/[?#]/)[0] ?? '';
-}
-
 /** The review page's closing address: its last path segment is "done" (case as written). */
 export function isReviewDone(url: string): boolean {
-  const path = addressPath(url).replace(/\/+$/, '');
-  return path === 'done' || path.endsWith('/done');
+  return lastPathSegment(url) === 'done';
 }
 
 export interface OrderReviewProps {

@@ -1,0 +1,265 @@
+// The checkout road in the browser: from a cart the platform allows to check out, through
+// the order time, payment method, disclaimer, countdown and payment page, to one placed
+// order, the order history and its details; and the ways placement stops without an order.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { fixtureCustomers, fixtureSavedLists, FIXTURE_PHONE } from '../local-platform/src/fixtures/customers';
+import {
+  BRAND_UUIDS,
+  DELIVERY_COMPLEX_UUID,
+  findMenuDocument,
+  ITEM_UUIDS,
+} from '../local-platform/src/fixtures/menu';
+import { PRIZE_IDS, prizesOf } from '../local-platform/src/fixtures/prizes';
+import { e2eTest, eventually, openApp, visibleText, type TestContext } from './harness';
+import { SELECTED_MENU_KEY } from './roads';
+
+/** The count before the order is sent, shortened so a test does not wait the real 30 s. */
+const COUNTDOWN_SECONDS = 2;
+
+interface Placed {
+  order_uuid: string;
+  order_number: string;
+  count: number;
+  payment_state: string | null;
+}
+
+type Loose = Record<string, unknown>;
+
+async function platformJson(t: TestContext, method: string, pathname: string, body: unknown): Promise<Loose> {
+  const res = await fetch(`${t.platformUrl}/api${pathname}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(res.ok, `${method} ${pathname} answered ${res.status}`);
+  return (await res.json()) as Loose;
+}
+
+/**
+ * A delivery cart on the platform, made as the app makes one: a burger, and the fries prize
+ * when `withPrize` is set. Answers the platform's cart answer, which the app stores.
+ */
+async function serverCart(t: TestContext, withPrize: boolean): Promise<Loose> {
+  const customer = fixtureCustomers()[0]!;
+  const created = await platformJson(t, 'POST', '/cart?app=velmora', {
+    currency: 'KES',
+    complex_uuid: DELIVERY_COMPLEX_UUID,
+    delivery_mode: 'delivery',
+    customer: { phone: customer.phone, name: customer.name, email: customer.email },
+  });
+  const burger = {
+    uuid: ITEM_UUIDS.classicBurger,
+    name: { en: 'Classic Burger' },
+    brand_name: 'Velmora Kitchen',
+    category_name: 'Burgers',
+    quantity: 1,
+    extras: [],
+  };
+  const prize = prizesOf(FIXTURE_PHONE).find((p) => p.prize_id === PRIZE_IDS.fries)!;
+  const fries = {
+    uuid: ITEM_UUIDS.fries,
+    name: { en: 'Fries' },
+    brand_name: 'Velmora Kitchen',
+    category_name: 'Sides',
+    quantity: 1,
+    extras: [],
+    prize_id: prize.prize_id,
+    voucher_id: prize.voucher_id,
+  };
+  return platformJson(t, 'PUT', `/cart/${String(created.order_uuid)}/items?app=velmora`, {
+    phone: customer.phone,
+    currency: 'KES',
+    line_items: withPrize ? [burger, fries] : [burger],
+  });
+}
+
+/** Opens the checkout of a stored cart that allows checkout, as the cart sheet does. */
+async function openCheckout(t: TestContext, options: { withPrize?: boolean } = {}): Promise<Loose> {
+  await t.platform.call('POST', '/countdown', { seconds: COUNTDOWN_SECONDS });
+  const details = await serverCart(t, options.withPrize ?? false);
+  assert.equal(details.checkout, true, 'the platform allows this cart to check out');
+  const customer = fixtureCustomers()[0]!;
+  const address = fixtureSavedLists(FIXTURE_PHONE).delivery[0]!;
+  await openApp(t, {
+    tvo_customer_details: JSON.stringify(customer),
+    tvo_setting_slides: 'done',
+  });
+  await visibleText(t.page, 'ViewHome').waitFor({ timeout: 20_000 });
+  // The start resets the ordering session; the cart is stored after it, as adding to it does.
+  await t.page.waitForFunction(() => localStorage.getItem('tvo_session_selected_option') === null);
+  // The brand menu the cart was filled from is the selected one (its complex gives the times).
+  const menu = findMenuDocument(BRAND_UUIDS.velmora, DELIVERY_COMPLEX_UUID);
+  await t.page.evaluate(
+    ([cart, addr, menuKey, menuText]) => {
+      localStorage.setItem(menuKey, menuText);
+      localStorage.setItem('tvo_session_selected_option', 'delivery');
+      localStorage.setItem('tvo_session_selected_currency', 'KES');
+      localStorage.setItem('tvo_settings_selected_address', addr);
+      localStorage.setItem('tvo_session_cart_details', cart);
+      localStorage.setItem('tvo_settings_cart', 'yes');
+      (globalThis as { __openRoute?: (name: string, props: object) => void }).__openRoute?.('ViewCheckout', {
+        single: true,
+      });
+    },
+    [JSON.stringify(details), JSON.stringify(address), SELECTED_MENU_KEY, JSON.stringify(menu)] as const,
+  );
+  await t.page.getByTestId('view-checkout').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await visibleText(t.page, 'Classic Burger').first().waitFor();
+  return details;
+}
+
+async function choosePayment(page: Page, name: string): Promise<void> {
+  await visibleText(page, name).click();
+}
+
+/** "Confirm and Place Order", then YES to the disclaimer (this customer is asked). */
+async function confirmOrder(page: Page): Promise<void> {
+  await page.getByTestId('confirm-order').filter({ visible: true }).click();
+  const disclaimer = page.getByTestId('confirm-disclamer');
+  await disclaimer.waitFor({ timeout: 10_000 });
+  await disclaimer.getByText('YES', { exact: true }).click();
+  await page.getByTestId('checkout-timeout').waitFor({ timeout: 10_000 });
+}
+
+/** The provider's page inside the payment sheet, once it has loaded. */
+async function paymentPage(page: Page) {
+  await page.getByTestId('payment-webview').waitFor({ timeout: 10_000 + COUNTDOWN_SECONDS * 1000 });
+  const frame = page.frameLocator('[data-testid="payment-webview"] iframe');
+  await frame.getByText('Pay for your order').waitFor({ timeout: 10_000 });
+  return frame;
+}
+
+const placed = (t: TestContext) => t.platform.call<Placed[]>('GET', '/placed');
+
+async function prizeActive(t: TestContext): Promise<boolean> {
+  const res = await fetch(
+    `${t.platformUrl}/api/customer_prices/${encodeURIComponent(FIXTURE_PHONE)}?app=velmora`,
+  );
+  const prizes = (await res.json()) as { prize_id: string; active: boolean }[];
+  return prizes.find((p) => p.prize_id === PRIZE_IDS.fries)?.active === true;
+}
+
+e2eTest('a card order paid on the payment page is placed once and shows in the order history', async (t) => {
+  const details = await openCheckout(t);
+  const page = t.page;
+
+  // The order time: a scheduled one, chosen in its sheet and saved.
+  await page.getByTestId('schedule-box').click();
+  const sheet = page.getByTestId('order-times-sheet');
+  await sheet.waitFor({ timeout: 10_000 });
+  // The times arrive after the sheet opens; a time row reads like "Today 18:30".
+  const firstTime = sheet.getByText(/\d{2}:\d{2}$/).first();
+  await firstTime.click({ timeout: 10_000 });
+  await sheet.getByText('Save', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByText(/^Schedule delivery - /).waitFor();
+
+  await choosePayment(page, 'Card');
+  await confirmOrder(page);
+  const frame = await paymentPage(page);
+  await frame.getByText('Pay now').click();
+
+  await visibleText(page, 'ViewHome').waitFor({ timeout: 20_000 });
+  const orders = await eventually(async () => {
+    const list = await placed(t);
+    return list.length > 0 && list;
+  }, 'the placed order');
+  assert.equal(orders.length, 1, 'one order for the cart');
+  assert.equal(orders[0]!.order_uuid, details.order_uuid);
+  assert.equal(orders[0]!.count, 1);
+  const stored = await page.evaluate(() => ({
+    cart: localStorage.getItem('tvo_session_cart_details'),
+    done: localStorage.getItem('tvo_session_order_done'),
+  }));
+  assert.equal(stored.cart, null, 'the placed cart is no longer stored');
+  assert.ok(stored.done?.includes('"success":true'), 'the confirmation is stored for home');
+  const add = await t.platform.requests('?method=PUT&path=/api/cart/add_payment');
+  assert.ok(add.length >= 1, 'the payment details were sent');
+  assert.ok(
+    add.every((r) => !JSON.stringify(r.body).includes('Paid')),
+    'the payment details never claim the payment was made',
+  );
+
+  // The order history lists it; its details show the timeline, and a later opening shows
+  // the steps the order has reached since.
+  const number = orders[0]!.order_number;
+  const openProgress = async () => {
+    await page.evaluate(() =>
+      (globalThis as { __openRoute?: (name: string, props: object) => void }).__openRoute?.('ViewOrders', {}),
+    );
+    await page
+      .getByText(number, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click({ timeout: 15_000 });
+    await page
+      .getByText('Order Progress', { exact: true })
+      .filter({ visible: true })
+      .click({ timeout: 15_000 });
+    await page.getByTestId('order-status').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  };
+  const reached = (step: number) => page.getByTestId(`order-step-${step}-reached`).filter({ visible: true });
+  await openProgress();
+  await reached(0).waitFor();
+  assert.equal(await reached(1).count(), 0, 'the second step is still ahead');
+  await t.platform.call('POST', `/orders/${orders[0]!.order_uuid}/advance`);
+  await openProgress();
+  await reached(1).waitFor({ timeout: 10_000 });
+});
+
+for (const outcome of [
+  { name: 'cancel', link: 'Cancel payment', dialog: null },
+  { name: 'fail', link: 'Simulate a failed payment', dialog: 'Payment Failed' },
+] as const) {
+  e2eTest(`a ${outcome.name} on the payment page places nothing and gives the prize back`, async (t) => {
+    await openCheckout(t, { withPrize: true });
+    const page = t.page;
+    await page.getByTestId('comments-field').fill('Ring twice');
+    await choosePayment(page, 'Card');
+    await confirmOrder(page);
+    const frame = await paymentPage(page);
+    assert.equal(await prizeActive(t), false, 'the prize was claimed into the order');
+    await frame.getByText(outcome.link).click();
+    await page.getByTestId('payment-webview').waitFor({ state: 'detached', timeout: 10_000 });
+    if (outcome.dialog) {
+      await visibleText(page, outcome.dialog).waitFor({ timeout: 10_000 });
+    }
+    await eventually(() => prizeActive(t), 'the prize to be given back');
+    assert.deepEqual(await placed(t), [], 'no order was placed');
+    // Still the form, as the customer left it.
+    assert.ok(await page.getByTestId('view-checkout').filter({ visible: true }).isVisible());
+    assert.equal(await page.getByTestId('comments-field').inputValue(), 'Ring twice');
+    const stored = await page.evaluate(() => localStorage.getItem('tvo_session_cart_details'));
+    assert.ok(stored?.includes('Classic Burger'), 'the cart is kept');
+  });
+}
+
+e2eTest('offline at confirmation keeps the cart, and confirming again online places one order', async (t) => {
+  await openCheckout(t);
+  const page = t.page;
+  await choosePayment(page, 'Cash on Delivery');
+  await page.context().setOffline(true);
+  await confirmOrder(page);
+  await page.getByTestId('checkout-timeout').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('no-internet').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await page.getByTestId('confirm-loading').waitFor({ state: 'detached', timeout: 15_000 });
+  assert.deepEqual(await placed(t), [], 'nothing was placed while offline');
+  assert.deepEqual(
+    await t.platform.requests('?method=PUT&path=/api/cart/add_payment'),
+    [],
+    'nothing was sent',
+  );
+  const stored = await page.evaluate(() => localStorage.getItem('tvo_session_cart_details'));
+  assert.ok(stored?.includes('Classic Burger'), 'the cart is kept');
+
+  await page.context().setOffline(false);
+  await page.getByTestId('confirm-order').filter({ visible: true }).click();
+  await page.getByTestId('checkout-timeout').waitFor({ timeout: 10_000 });
+  await visibleText(page, 'ViewHome').waitFor({ timeout: 20_000 });
+  const orders = await placed(t);
+  assert.equal(orders.length, 1);
+  assert.equal(orders[0]!.count, 1);
+});
