@@ -7,25 +7,27 @@ import { e2eTest, eventually, openApp, visibleText } from './harness';
 
 const customer = JSON.stringify(fixtureCustomers()[0]);
 
-for (const [name, stored, screen] of [
-  ['a first start opens the intro slides', {}, 'Carousel'],
-  ['finished slides without sign-in open sign-in', { tvo_setting_slides: 'done' }, 'Auth'],
+// Each first screen with a text only it shows.
+for (const [name, stored, screen, shown] of [
+  ['a first start opens the intro slides', {}, 'Carousel', 'SKIP'],
+  ['finished slides without sign-in open sign-in', { tvo_setting_slides: 'done' }, 'Auth', 'Explore'],
   [
     'a stored customer opens home',
     { tvo_customer_details: customer, tvo_setting_slides: 'done' },
     'ViewHome',
+    'ViewHome',
   ],
-  ['a guest opens home', { tvo_bypass_login: 'guest' }, 'ViewHome'],
+  ['a guest opens home', { tvo_bypass_login: 'guest' }, 'ViewHome', 'ViewHome'],
 ] as const) {
   e2eTest(`${name} (${screen})`, async (t) => {
     await openApp(t, stored);
-    await visibleText(t.page, screen).waitFor({ timeout: 20_000 });
+    await visibleText(t.page, shown).waitFor({ timeout: 20_000 });
   });
 }
 
 e2eTest('start-up reads the remote configuration, gets a push token and logs one start event', async (t) => {
   await openApp(t);
-  await visibleText(t.page, 'Carousel').waitFor({ timeout: 20_000 });
+  await visibleText(t.page, 'SKIP').waitFor({ timeout: 20_000 });
   const startEvents = await eventually(async () => {
     const events = await t.platform.events('app-events');
     return events.length ? events : undefined;

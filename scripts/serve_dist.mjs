@@ -1,4 +1,5 @@
 // Serves a web build from 127.0.0.1, for the browser tests and the benchmark.
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -13,6 +14,26 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
 };
+
+/**
+ * A development build opens the bundler's live-update sockets (/hot, /message). Accepting
+ * them and staying silent keeps it as it would be with the bundler idle; a refused socket
+ * makes it reload the page whenever a screen's code is loaded.
+ */
+function acceptIdleSocket(req, socket) {
+  const key = req.headers['sec-websocket-key'];
+  if (typeof key !== 'string') {
+    socket.destroy();
+    return;
+  }
+  const accept = createHash('sha1').update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`).digest('base64');
+  socket.write(
+    'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+      `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+  );
+  socket.on('error', () => socket.destroy());
+  socket.on('data', () => undefined);
+}
 
 /**
  * Serves the build in `dir` on `port` (by default a free one); any address that is not a file
@@ -34,6 +55,7 @@ export function serveDist(dir, port = 0) {
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
+  server.on('upgrade', acceptIdleSocket);
   return new Promise((resolve) =>
     server.listen(port, '127.0.0.1', () =>
       resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),

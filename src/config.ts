@@ -36,10 +36,41 @@ export const config = {
     protocol: setting(process.env.EXPO_PUBLIC_SEARCH_PROTOCOL, 'http') as 'http' | 'https',
     indexName: 'products',
   },
+  /**
+   * The maps service's base address: place suggestions and details, geocoding and map
+   * pictures are asked under it (the maps key comes with the country's configuration).
+   */
+  mapsApiBase: setting(process.env.EXPO_PUBLIC_MAPS_API_BASE, `${localBase}/maps`),
+  /**
+   * The address of the interactive map's tiles in the browser, with {z}, {x} and {y} for
+   * the zoom level and the tile's column and row.
+   */
+  mapTiles: setting(process.env.EXPO_PUBLIC_MAP_TILES, `${localBase}/tiles/{z}/{x}/{y}.png`),
+  /**
+   * The origin of the driver-tracking pages: the tracking view loads only addresses there
+   * (over https; the local platform serves them over http in local builds).
+   */
+  trackingBase: setting(process.env.EXPO_PUBLIC_TRACKING_BASE, localBase),
+  /** The app's page in the store, opened when the customer chooses to rate the app. */
+  storeUrl: setting(
+    process.env.EXPO_PUBLIC_STORE_URL,
+    'https://play.google.com/store/apps/details?id=com.velmora.customer',
+  ),
   /** The maps web page that directions links open. */
   mapsWebBase: setting(process.env.EXPO_PUBLIC_MAPS_WEB_BASE, 'https://www.google.com'),
   /** Browser-test builds only ("1"): the page may open a named route (src/navigation/test_hooks.ts). */
   e2eHooks: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
+  /**
+   * The voucher API's two credentials, sent as headers with the voucher submission and its
+   * prize refresh. They come with the build only; the defaults are the local platform's.
+   */
+  voucherApi: {
+    authorization: setting(
+      process.env.EXPO_PUBLIC_VOUCHER_API_AUTHORIZATION,
+      'localVoucherAuthorization_00000000000000000',
+    ),
+    token: setting(process.env.EXPO_PUBLIC_VOUCHER_API_TOKEN, 'localVoucherToken_0000000000000000000000000'),
+  },
   messagingProfile: {
     base: setting(process.env.EXPO_PUBLIC_MESSAGING_PROFILE_BASE, `${localBase}/messaging-profile`),
     apiKey: setting(process.env.EXPO_PUBLIC_MESSAGING_PROFILE_API_KEY, 'local-messaging-key'),

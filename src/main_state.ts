@@ -8,6 +8,7 @@ import { formatLocalDateTime, parseLocalDateTime } from './utils/local_date_time
 import { replaceTopScreen } from './utils/navigation';
 import { onUpdateNS, type LocalNotificationSettings } from './utils/notification_settings';
 import { onResetSession } from './utils/reset_session';
+import { REMOTE_FETCH_SETTINGS } from './utils/remote_values';
 import { pushReplaceNavigator } from './utils/return_navigator';
 import { Keys, onGetPreference, onSetPreference } from './utils/shared_prefs';
 
@@ -56,7 +57,7 @@ export class MainState extends ScreenState {
   async getRemoteConfig(retries: number): Promise<void> {
     try {
       const rc = platform().remoteConfig;
-      await rc.setConfigSettings({ fetchTimeoutMs: 0, minimumFetchIntervalMs: 60000 });
+      await rc.setConfigSettings(REMOTE_FETCH_SETTINGS);
       // Activating before fetching reads the values of the previous fetch.
       await rc.activate();
       await rc.fetch();

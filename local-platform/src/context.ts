@@ -1,6 +1,8 @@
 // What every route module of the local platform shares: its settings, the requests and
 // events it received (for the test control surface), the live order records, and reset
 // hooks for each module's own state.
+import { fixtureCustomers, type CustomerFixture } from './fixtures/customers';
+import { OneTimeCodes, type CodeSink } from './one_time_codes';
 import { OrderRecords } from './order_records';
 
 export interface PlatformOptions {
@@ -19,6 +21,10 @@ export interface PlatformOptions {
   messagingApiKey?: string;
   /** The clock (tests fix it). */
   now?: () => number;
+  /** Where issued one-time codes go (the text-message gateway's stand-in); dropped if absent. */
+  codeSink?: CodeSink;
+  /** How long a one-time code stays valid. */
+  codeTtlMs?: number;
 }
 
 export interface ReceivedRequest {
@@ -56,7 +62,14 @@ export class PlatformContext {
   readonly orders: OrderRecords;
   /** Orders placed from carts, by order UUID: at most one per cart. */
   readonly placements = new Map<string, Placement>();
+  /** The registered customers, by phone (dial code + number without its leading 0). */
+  readonly customers = new Map<string, CustomerFixture>();
+  /** The one-time codes of sign-in, by phone. */
+  readonly codes: OneTimeCodes;
+  /** Seconds of the checkout's auto-confirm count that cart answers give (tests shorten it). */
+  countdownSeconds: number | undefined;
   private readonly resetHooks: (() => void)[] = [];
+  private readonly accountRemovalHooks: ((phone: string) => void)[] = [];
 
   constructor(readonly options: PlatformOptions) {
     this.orders = new OrderRecords({
@@ -64,6 +77,13 @@ export class PlatformContext {
       stepMs: options.orderStepMs ?? 0,
       publicBase: options.publicBase,
     });
+    this.codes = new OneTimeCodes(() => this.now(), options.codeSink ?? (() => undefined), options.codeTtlMs);
+    this.resetCustomers();
+  }
+
+  private resetCustomers(): void {
+    this.customers.clear();
+    for (const c of fixtureCustomers()) this.customers.set(c.phone, c);
   }
 
   now(): number {
@@ -82,7 +102,22 @@ export class PlatformContext {
     this.errorLogs.length = 0;
     this.orders.reset();
     this.placements.clear();
+    this.countdownSeconds = undefined;
+    this.resetCustomers();
+    this.codes.clear();
     this.resetHooks.forEach((h) => h());
+  }
+
+  /** Registers what a module keeps of a customer, to be dropped when the account is deleted. */
+  onAccountRemoved(hook: (phone: string) => void): void {
+    this.accountRemovalHooks.push(hook);
+  }
+
+  /** Deletes the customer's account (the record, with its prizes) and what modules keep of it. */
+  removeAccount(phone: string): boolean {
+    if (!this.customers.delete(phone)) return false;
+    this.accountRemovalHooks.forEach((h) => h(phone));
+    return true;
   }
 
   recordEvent(service: string, payload: unknown): void {

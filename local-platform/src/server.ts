@@ -4,15 +4,24 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { PlatformContext, type PlatformOptions, type ReceivedRequest } from './context';
+import { registerAccount } from './routes/account';
+import { registerAuth } from './routes/auth';
 import { registerCart } from './routes/cart';
 import { registerCheckout } from './routes/checkout';
 import { registerControl } from './routes/control';
 import { registerCore } from './routes/core';
+import { registerHomeOrders } from './routes/home_orders';
 import { registerImages } from './routes/images';
+import { registerLocationImport } from './routes/location_import';
+import { registerLocations } from './routes/locations';
+import { registerMaps } from './routes/maps';
 import { registerMenu } from './routes/menu';
+import { registerNotificationSettings } from './routes/notification_settings';
 import { registerOrders } from './routes/orders';
 import { registerSearch } from './routes/search';
 import { registerServices } from './routes/services';
+import { registerTiles } from './routes/tiles';
+import { registerVouchers } from './routes/vouchers';
 import { registerWebPages } from './routes/web_pages';
 
 const MAX_KEPT_REQUESTS = 5000;
@@ -23,11 +32,20 @@ export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 export const routeModules: RouteModule[] = [
   registerImages,
   registerCore,
+  registerAuth,
+  registerAccount,
   registerMenu,
   registerCart,
   registerCheckout,
   registerOrders,
+  registerHomeOrders,
+  registerLocations,
+  registerLocationImport,
+  registerMaps,
+  registerTiles,
   registerServices,
+  registerNotificationSettings,
+  registerVouchers,
   registerSearch,
   registerWebPages,
   registerControl,

@@ -337,7 +337,10 @@ describe('arrival at a collection point', () => {
     const time = arrived.states.find((s) => s.stateName === 'Arrived')!.completedTime;
     assert.notEqual(time, '0:00');
     assert.equal((await arrive(uuid)).body.message, 'Order successfully updated');
-    assert.equal(platform.ctx.orders.get(uuid)!.states.find((s) => s.stateName === 'Arrived')!.completedTime, time);
+    assert.equal(
+      platform.ctx.orders.get(uuid)!.states.find((s) => s.stateName === 'Arrived')!.completedTime,
+      time,
+    );
     assert.equal(platform.ctx.orders.advance(uuid)?.order_status, 'Delivered');
   });
 

@@ -60,10 +60,11 @@ describe('configuration endpoints', () => {
       kenya.languages.map((l: { code: string }) => l.code),
       ['en', 'sw'],
     );
-    // Sign-in strips the pattern's enclosing slashes and tests the number without its 0.
+    // Sign-in strips the pattern's enclosing slashes and tries it on the full number: the
+    // dial code, then the digits without their leading 0.
     const pattern = new RegExp(kenya.web_regex.slice(1, -1));
-    assert.ok(pattern.test('712345678'));
-    assert.ok(!pattern.test('0712345678'));
+    assert.ok(pattern.test('+254712345678'));
+    assert.ok(!pattern.test('+2540712345678'));
     assert.equal(typeof JSON.parse(json.defaultValue.value), 'object');
   });
 

@@ -1,27 +1,12 @@
 // The app's order requests run against the local platform's real order routes.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
-import { installTestPlatform } from '../../src/platform/testing';
 import { getAllOrders, getOrderDetails } from '../../src/utils/orders';
-import type { PlatformContext } from '../src/context';
 import { FIXTURE_PHONE } from '../src/fixtures/customers';
-import { injectingHttp, testPlatform } from './support';
+import { appPlatform } from './support';
 
-let app: FastifyInstance;
-let ctx: PlatformContext;
-
-before(async () => {
-  ({ app, ctx } = await testPlatform());
-});
-after(() => app.close());
-
-beforeEach(() => {
-  ctx.reset();
-  installTestPlatform().http = injectingHttp(app);
-});
+appPlatform();
 
 describe('order requests against the local platform', () => {
   test('the customer’s orders, then one order’s details', async () => {

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PlatformContext, PlatformOptions } from '../src/context';
 import { buildServer } from '../src/server';
 import type { HttpClient } from '../../src/platform/http';
+import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
 
 export const BASE = 'http://127.0.0.1:8787';
 
@@ -48,6 +49,36 @@ export function sharedPlatform(options: Partial<PlatformOptions> = {}): {
     },
     get ctx() {
       return current().ctx;
+    },
+  };
+}
+
+/**
+ * A shared local platform (see `sharedPlatform`) that the app's own requests reach: before
+ * each test, after the reset, a fresh app test platform whose HTTP port sends into it. Read
+ * `tp` inside the tests.
+ */
+export function appPlatform(options: Partial<PlatformOptions> = {}): {
+  readonly app: FastifyInstance;
+  readonly ctx: PlatformContext;
+  readonly tp: TestPlatform;
+} {
+  const shared = sharedPlatform(options);
+  let tp: TestPlatform | undefined;
+  beforeEach(() => {
+    tp = installTestPlatform();
+    tp.http = injectingHttp(shared.app);
+  });
+  return {
+    get app() {
+      return shared.app;
+    },
+    get ctx() {
+      return shared.ctx;
+    },
+    get tp() {
+      if (!tp) throw new Error('the app test platform is installed before each test');
+      return tp;
     },
   };
 }

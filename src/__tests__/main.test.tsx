@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../main';
 import { testPlatform } from '../platform/testing';
+import { topScreenName } from '../test_support/render_screen';
 import { Keys } from '../utils/shared_prefs';
 
 async function start(stored: Record<string, string>) {
@@ -22,17 +23,18 @@ describe('first screen', () => {
     ['an empty guest marker (still present)', { [Keys.bypassLogin]: '' }, 'ViewHome'],
   ])('%s opens the right first screen', async (_label, stored, expected) => {
     await start(stored);
-    expect(await screen.findByText(expected)).toBeTruthy();
+    await waitFor(() => expect(topScreenName()).toBe(expected));
   });
 
   test('a damaged customer record does not stop the start', async () => {
     await start({ [Keys.customerDetails]: '{not json' });
-    expect(await screen.findByText('ViewHome')).toBeTruthy();
+    expect(await screen.findByTestId('view-home')).toBeTruthy();
+    expect(topScreenName()).toBe('ViewHome');
   });
 
   test('the start logs one app-events start event with the version', async () => {
     const tp = await start({});
-    await screen.findByText('Carousel');
+    await waitFor(() => expect(topScreenName()).toBe('Carousel'));
     await act(async () => undefined);
     expect(tp.events.filter((e) => e.service === 'app-events')).toEqual([
       { service: 'app-events', name: 'velmora', params: { version: '2.32.4' } },

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { App } from '../main';
 import { MainState } from '../main_state';
 import { testPlatform } from '../platform/testing';
+import { topScreenName } from '../test_support/render_screen';
 import { formatLocalDateTime } from '../utils/local_date_time';
 import { navigationRef } from '../utils/navigation';
 import * as notificationSettings from '../utils/notification_settings';
@@ -118,7 +119,7 @@ describe('coming back from the background', () => {
     const tp = testPlatform();
     await tp.prefs.setString(Keys.customerDetails, '{"phone":"+254700000002"}');
     render(<App />);
-    await screen.findByText('ViewHome');
+    await screen.findByTestId('view-home');
     await flush();
     const homeRoute = navigationRef.getCurrentRoute()?.key;
     // A cart of this session, which a long absence drops.
@@ -138,7 +139,7 @@ describe('coming back from the background', () => {
     const { tp, homeRoute } = await awayFor(ms);
     expect(tp.prefsDump()[Keys.getOrders]).toBe(resets ? 'getorders' : 'yes');
     expect(tp.prefsDump()[Keys.cartDetails] === undefined).toBe(resets);
-    expect(screen.getByText('ViewHome')).toBeTruthy();
+    expect(topScreenName()).toBe('ViewHome');
     // After the reset a new home screen replaces the top one.
     expect(navigationRef.getCurrentRoute()?.key !== homeRoute).toBe(resets);
   });

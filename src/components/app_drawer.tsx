@@ -10,6 +10,7 @@ import { ScreenState, useScreenState } from '../mixin/screen_state';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
 import { platform } from '../platform';
 import { onLogout } from '../utils/on_logout';
+import { refreshCallNow } from '../utils/remote_values';
 import { pushNavigator } from '../utils/return_navigator';
 import { useOverlay, type OverlayControl, type ScreenContext } from '../utils/screen_context';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../utils/shared_prefs';
@@ -65,14 +66,7 @@ export class AppDrawerState extends ScreenState {
   /** Reads the call-centre number of the customer's country into the session. */
   async getRemoteCallDetails(): Promise<void> {
     try {
-      const rc = platform().remoteConfig;
-      await rc.setConfigSettings({ fetchTimeoutMs: 0, minimumFetchIntervalMs: 60000 });
-      await rc.fetch();
-      await rc.activate();
-      const callNow = rc.getString('call_now');
-      this.setState();
-      // An unset value would narrow the call-centre list to nothing: keep the earlier one.
-      if (callNow !== '') await onSetPreference(Keys.callNow, callNow);
+      await refreshCallNow(() => this.setState());
     } catch {
       // the stored value stays
     }

@@ -18,6 +18,7 @@ export function EmbeddedWeb({
   onLoadEnd,
   onProgress,
   onNavigate,
+  systemSchemes,
   showSpinner = true,
   refreshColor,
   style,
@@ -66,7 +67,7 @@ export function EmbeddedWeb({
             </View>
           )}
           onShouldStartLoadWithRequest={(request: WebViewNavigation) =>
-            allowWebNavigation(request.url, onNavigate, platform().launcher)
+            allowWebNavigation(request.url, onNavigate, platform().launcher, systemSchemes)
           }
           onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
           onLoadProgress={(e) => {

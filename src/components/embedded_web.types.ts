@@ -11,6 +11,8 @@ export interface EmbeddedWebProps {
    * view where it is. Non-web links never reach it: they are decided by the view itself.
    */
   onNavigate?: (url: string) => boolean;
+  /** The schemes of the non-web links handed to the system (all unless set); others are dropped. */
+  systemSchemes?: readonly string[];
   /** A spinner over the view until the first load ends (true unless set). */
   showSpinner?: boolean;
   /** The colour of the pull-to-refresh indicator (Android); the system's unless set. */

@@ -18,6 +18,7 @@ export function EmbeddedWeb({
   onLoadEnd,
   onProgress,
   onNavigate,
+  systemSchemes,
   showSpinner = true,
   style,
   testID,
@@ -31,9 +32,9 @@ export function EmbeddedWeb({
     setPage(shown);
   }
   const { src, loading } = shown;
-  const hooks = useRef({ onNavigate, onLoadEnd, onProgress });
+  const hooks = useRef({ onNavigate, onLoadEnd, onProgress, systemSchemes });
   useLayoutEffect(() => {
-    hooks.current = { onNavigate, onLoadEnd, onProgress };
+    hooks.current = { onNavigate, onLoadEnd, onProgress, systemSchemes };
   });
 
   useEffect(() => {
@@ -41,7 +42,9 @@ export function EmbeddedWeb({
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       if (!isFramedNavigationMessage(event.data)) return;
       const next = event.data.url;
-      if (allowWebNavigation(next, hooks.current.onNavigate, platform().launcher)) {
+      if (
+        allowWebNavigation(next, hooks.current.onNavigate, platform().launcher, hooks.current.systemSchemes)
+      ) {
         setPage((p) => ({ ...p, src: next, loading: true }));
       }
     };

@@ -31,7 +31,6 @@ function useScreenInFront(): boolean {
   const [inFront, setInFront] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return undefined;
-    setInFront(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setInFront(true));
     const offBlur = navigation.addListener('blur', () => setInFront(false));
     return () => {

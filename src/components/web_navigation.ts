@@ -53,17 +53,20 @@ export async function openInSystem(url: string, launcher: Launcher): Promise<boo
 /**
  * Applies the rule to a navigation the page is about to make and tells whether the view
  * may follow it: web addresses go to the host's hook (allowed when it has none), non-web
- * links are handed to the system, and file: and javascript: addresses are dropped.
+ * links are handed to the system (only those of `systemSchemes` when given), and file: and
+ * javascript: addresses are dropped.
  */
 export function allowWebNavigation(
   url: string,
   onNavigate: ((url: string) => boolean) | undefined,
   launcher: Launcher,
+  systemSchemes?: readonly string[],
 ): boolean {
   switch (decideWebNavigation(url)) {
     case 'load':
       return onNavigate?.(url) ?? true;
     case 'system':
+      if (systemSchemes !== undefined && !systemSchemes.includes(urlScheme(url))) return false;
       void openInSystem(url, launcher);
       return false;
     default:

@@ -267,3 +267,10 @@ const byCode = new Map(countryTable.map((c) => [c.code, c]));
 export function findCountryByCode(code: string): CountryTableEntry | undefined {
   return byCode.get(code.toUpperCase());
 }
+
+/** The last row of the table with this dial code (so a shared code such as "+44" gives the last country). */
+export function countryOfDialCode(dialCode: unknown): CountryTableEntry | null {
+  let found: CountryTableEntry | null = null;
+  for (const row of countryTable) if (row.dial_code === dialCode) found = row;
+  return found;
+}

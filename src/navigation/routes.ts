@@ -2,6 +2,12 @@
 // (its fields). This module holds only their types and web addresses, so that any module
 // can name a route without loading screens; the screen table (screens.tsx) binds the names
 // to components.
+import type { ChangeNumberProps, VerificationProps } from '../screens/auth/verification_props';
+import type { AddCollectionDetailsProps, ViewComplexesProps } from '../screens/collection/collection_props';
+import type { ViewHomePrizesProps } from '../screens/home/view_home_prizes';
+import type { AddressDetailsProps, FullMapProps } from '../screens/location/address_details_props';
+import type { SearchAddressScreenProps } from '../screens/location/search_address_state';
+import type { YouFriendScreenProps } from '../screens/location/you_friend_state';
 import type { PrizesViewProps } from '../screens/prizes_view/prizes_view';
 import type { ProductSearchProps } from '../screens/product_search/product_search_state';
 import type { ViewCheckoutProps } from '../screens/view_checkout/view_checkout_state';
@@ -18,8 +24,12 @@ export type RootStackParams = {
   Main: NoProps;
   Carousel: NoProps;
   Auth: NoProps;
+  Verification: VerificationProps;
+  ChangeNumber: ChangeNumberProps;
   ViewHome: NoProps;
+  ViewHomePrizes: ViewHomePrizesProps;
   ViewAccount: NoProps;
+  EditCustomer: NoProps;
   ViewOrders: NoProps;
   ViewHelp: NoProps;
   ViewCheckout: ViewCheckoutProps;
@@ -28,6 +38,12 @@ export type RootStackParams = {
   ViewDashboardBrand: ViewDashboardBrandProps;
   ViewProduct: ViewProductProps;
   ProductSearch: ProductSearchProps;
+  YouFriendScreen: YouFriendScreenProps;
+  SearchAddressScreen: SearchAddressScreenProps;
+  AddressDetailsScreen: AddressDetailsProps;
+  FullMapScreen: FullMapProps;
+  AddCollectionDetails: AddCollectionDetailsProps;
+  ViewComplexes: ViewComplexesProps;
 };
 
 /** The screens that are opened by name (the root is there from the start). */
@@ -62,8 +78,14 @@ export const routeAddresses: { [N in keyof RootStackParams]: RouteAddress<N> } =
   // The start-up routing chooses among these three, so a reload of one runs it again.
   Carousel: { path: 'welcome' },
   Auth: { path: 'sign-in' },
+  // The code screens hold the reply and callbacks of the sign-in that opened them.
+  Verification: { path: 'verify' },
+  ChangeNumber: { path: 'change-number' },
   ViewHome: { path: 'home' },
+  // The prizes come from home's session.
+  ViewHomePrizes: { path: 'home-prizes' },
   ViewAccount: { path: 'account', restore: noProps },
+  EditCustomer: { path: 'edit-profile', restore: noProps },
   ViewOrders: { path: 'orders', restore: noProps },
   ViewHelp: { path: 'help', restore: noProps },
   // These need the session's cart, menu or records, which a start resets.
@@ -73,4 +95,12 @@ export const routeAddresses: { [N in keyof RootStackParams]: RouteAddress<N> } =
   ViewDashboardBrand: { path: 'menu' },
   ViewProduct: { path: 'product' },
   ProductSearch: { path: 'search' },
+  // The delivery address flow holds its place, flags and callbacks.
+  YouFriendScreen: { path: 'order-for' },
+  SearchAddressScreen: { path: 'address-search' },
+  AddressDetailsScreen: { path: 'address-details' },
+  FullMapScreen: { path: 'move-pin' },
+  // The collection flow holds the record it edits, the complexes found and callbacks.
+  AddCollectionDetails: { path: 'collection-details' },
+  ViewComplexes: { path: 'complex-finder' },
 };

@@ -32,8 +32,16 @@ const firstScreens: { [N in FirstScreenName]: ComponentType<RootStackParams[N]> 
 };
 
 const laterScreens: { [N in LaterScreenName]: LazyComponent<RootStackParams[N]> } = {
+  Verification: lazyComponent(() => import('../screens/auth/verification').then((m) => m.Verification)),
+  ChangeNumber: lazyComponent(() => import('../screens/auth/change_number').then((m) => m.ChangeNumber)),
   ViewAccount: lazyComponent(() => import('../screens/view_account/view_account').then((m) => m.ViewAccount)),
+  EditCustomer: lazyComponent(() =>
+    import('../screens/edit_customer/edit_customer').then((m) => m.EditCustomer),
+  ),
   ViewOrders: lazyComponent(() => import('../screens/view_orders/view_orders').then((m) => m.ViewOrders)),
+  ViewHomePrizes: lazyComponent(() =>
+    import('../screens/home/view_home_prizes').then((m) => m.ViewHomePrizes),
+  ),
   ViewHelp: lazyComponent(() => import('../screens/view_help/view_help').then((m) => m.ViewHelp)),
   ViewCheckout: lazyComponent(() =>
     import('../screens/view_checkout/view_checkout').then((m) => m.ViewCheckout),
@@ -50,6 +58,22 @@ const laterScreens: { [N in LaterScreenName]: LazyComponent<RootStackParams[N]> 
   ViewProduct: lazyComponent(() => import('../screens/view_product/view_product').then((m) => m.ViewProduct)),
   ProductSearch: lazyComponent(() =>
     import('../screens/product_search/product_search').then((m) => m.ProductSearch),
+  ),
+  YouFriendScreen: lazyComponent(() =>
+    import('../screens/location/you_friend').then((m) => m.YouFriendScreen),
+  ),
+  SearchAddressScreen: lazyComponent(() =>
+    import('../screens/location/search_address').then((m) => m.SearchAddressScreen),
+  ),
+  AddressDetailsScreen: lazyComponent(() =>
+    import('../screens/location/address_details').then((m) => m.AddressDetailsScreen),
+  ),
+  FullMapScreen: lazyComponent(() => import('../screens/location/full_map').then((m) => m.FullMapScreen)),
+  AddCollectionDetails: lazyComponent(() =>
+    import('../screens/collection/add_collection_details').then((m) => m.AddCollectionDetails),
+  ),
+  ViewComplexes: lazyComponent(() =>
+    import('../screens/collection/view_complexes').then((m) => m.ViewComplexes),
   ),
 };
 

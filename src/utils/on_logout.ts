@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { CURRENT_ADDRESS_KEYS } from './current_address_cache';
 import { onResetSession } from './reset_session';
 import { pushNavigator } from './return_navigator';
 import type { ScreenContext } from './screen_context';
@@ -14,6 +15,8 @@ export const LOGOUT_KEYS = [
   Keys.selectedOption,
   Keys.customerDetails,
   Keys.notificationSettings,
+  // The addresses found near the last fix belong to this customer's whereabouts.
+  ...CURRENT_ADDRESS_KEYS,
 ] as const;
 
 /** Signs the customer out: sign-in opens above the current screens while the keys go. */

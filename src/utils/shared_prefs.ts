@@ -99,6 +99,8 @@ export const Keys = {
   zrHomeFile: 'zr_home_file',
   currentAddress: 'currentAddress',
   currentAddresses: 'currentAddresses',
+  /** The fix the two keys above were found for. */
+  currentAddressFix: 'currentAddressFix',
 } as const;
 
 export type PreferenceKey = (typeof Keys)[keyof typeof Keys];

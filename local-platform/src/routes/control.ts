@@ -29,6 +29,16 @@ export function registerControl(app: FastifyInstance, ctx: PlatformContext): voi
     }),
   );
 
+  // Cart answers from now on give this countdown (seconds), so a test need not wait 30 s.
+  app.post<{ Body: { seconds?: unknown } }>('/__control/countdown', async (req, reply) => {
+    const seconds = req.body?.seconds;
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1) {
+      return reply.code(400).send({ error: 'seconds must be a whole number above 0' });
+    }
+    ctx.countdownSeconds = seconds;
+    return { ok: true };
+  });
+
   app.get<{ Params: { uuid: string } }>('/__control/orders/:uuid', async (req, reply) => {
     const record = ctx.orders.get(req.params.uuid);
     return record ? record : reply.code(404).send({ error: 'no such order' });
@@ -63,4 +73,12 @@ export function registerControl(app: FastifyInstance, ctx: PlatformContext): voi
   });
 
   app.get('/__control/logs', async () => ctx.errorLogs);
+
+  // The last one-time code sent to a number (?phone=+254712345678), so a test can sign in.
+  app.get<{ Querystring: { phone?: string } }>('/__control/otp', async (req, reply) => {
+    const phone = req.query.phone ?? '';
+    const issued = ctx.codes.lastIssued(phone);
+    if (!issued) return reply.code(404).send({ error: 'no code was sent to this number' });
+    return { phone, code: issued.code, expires_at: issued.expiresAt };
+  });
 }

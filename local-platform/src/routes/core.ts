@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PlatformContext } from '../context';
 import { CALL_CENTRE, fixtureCountries } from '../fixtures/countries';
-import { fixtureCustomers, type CustomerFixture } from '../fixtures/customers';
 import { languageMap } from '../fixtures/strings';
 
 type Fields = Record<string, unknown>;
@@ -26,11 +25,8 @@ function sendJson(reply: FastifyReply, value: unknown, status = 200) {
 }
 
 export function registerCore(app: FastifyInstance, ctx: PlatformContext): void {
-  const customers = new Map<string, CustomerFixture>();
-  ctx.onReset(() => {
-    customers.clear();
-    for (const c of fixtureCustomers()) customers.set(c.phone, c);
-  });
+  // Shared with sign-in, which registers new customers.
+  const customers = ctx.customers;
 
   app.get<{ Params: { code: string } }>('/api/strings/:code', async (req, reply) => {
     // A language without texts answers an empty map, so that every label keeps its default.

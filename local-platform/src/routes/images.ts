@@ -44,16 +44,15 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)];
 }
 
-/** A picture of soft diagonal bands in the name's colour. */
-export function placeholderPng(name: string, width = 160, height = 120): Buffer {
-  const hue = hueOf(name);
-  const light = hsl(hue, 0.55, 0.78);
-  const dark = hsl(hue, 0.5, 0.62);
+export type Rgb = readonly [number, number, number];
+
+/** A truecolour PNG of the given size, each pixel's colour from `colourAt`. */
+export function encodePng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = Math.floor((x + y) / 20) % 2 === 0 ? light : dark;
+      const [r, g, b] = colourAt(x, y);
       row[1 + x * 3] = r;
       row[2 + x * 3] = g;
       row[3 + x * 3] = b;
@@ -71,6 +70,14 @@ export function placeholderPng(name: string, width = 160, height = 120): Buffer 
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A picture of soft diagonal bands in the name's colour. */
+export function placeholderPng(name: string, width = 160, height = 120): Buffer {
+  const hue = hueOf(name);
+  const light = hsl(hue, 0.55, 0.78);
+  const dark = hsl(hue, 0.5, 0.62);
+  return encodePng(width, height, (x, y) => (Math.floor((x + y) / 20) % 2 === 0 ? light : dark));
 }
 
 export function registerImages(app: FastifyInstance, ctx: PlatformContext): void {

@@ -1,10 +1,9 @@
 // The customer's orders as the platform lists them: the order list and one order's details,
-// built from the realtime records (so a placed order shows up and its status is current),
-// and the customer's saved delivery locations and collection points.
+// built from the realtime records (so a placed order shows up and its status is current).
 import type { FastifyInstance } from 'fastify';
 
 import type { PlatformContext } from '../context';
-import { fixtureCustomers, fixtureSavedLists } from '../fixtures/customers';
+import { fixtureCustomers } from '../fixtures/customers';
 import { FINAL_STATUSES, type OrderRecord } from '../order_records';
 
 export const NO_ORDERS = { message: 'Orders Not Found' };
@@ -76,19 +75,6 @@ export function registerOrders(app: FastifyInstance, ctx: PlatformContext): void
         },
         customer_location: record.customer_location ?? { lat: -1.2641, lon: 36.8035 },
       };
-    },
-  );
-
-  // Saved lists: delivery, instore, kerbside. A customer without any gets an empty list.
-  app.get<{ Params: { phone: string; type: string } }>(
-    '/api/locations/get_locations/:phone/:type',
-    async (req, reply) => {
-      const lists = fixtureSavedLists(req.params.phone);
-      const { type } = req.params;
-      if (type !== 'delivery' && type !== 'instore' && type !== 'kerbside') {
-        return reply.code(404).send({ message: 'Unknown location type' });
-      }
-      return lists[type];
     },
   );
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DEFAULT_MESSAGING_API_KEY, type PlatformContext } from '../context';
 import { CALL_CENTRE, fixtureCountries } from '../fixtures/countries';
+import { rememberProfile } from './notification_settings';
 
 type Fields = Record<string, unknown>;
 
@@ -101,6 +102,7 @@ export function registerServices(app: FastifyInstance, ctx: PlatformContext): vo
       return bad(reply, 'a profile needs user_id and platforms');
     }
     ctx.recordEvent('messaging-profile', body);
+    rememberProfile(ctx, { ...body, user_id: body.user_id });
     return { profileId: `profile-${body.user_id}`, user_id: body.user_id };
   });
 

@@ -1,19 +1,103 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../commons/theme';
 import { AppDrawer } from '../../components/app_drawer';
 import { Scaffold, useScaffoldKey } from '../../components/scaffold';
+import { useScreenState } from '../../mixin/screen_state';
+import { returnHeight } from '../../mixin/return_dimension';
+import { useRefuseBack } from '../../navigation/back_action';
+import { useScreenContext } from '../../utils/screen_context';
 import { MyAppBar } from '../../widgets/app_bar';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { ActiveOrdersArea, OrderPlacedLayer } from '../../widgets/home/active_orders_area';
+import { ImgLottie, OrderFrom } from '../../widgets/home/order_from';
+import { EnterVoucher, MyVoucherList } from '../../widgets/home/voucher_cards';
+import { ScreenLoader } from '../../widgets/loader';
+import { NoInternetConnection } from '../../widgets/no_internet';
+import { ViewHomeState } from './view_home_state';
 
-/** The home hub: for now its frame (app bar and drawer) around its name. */
+/** The home hub: the order-from choice, the active orders and the notices over them. */
 export function ViewHome() {
+  const state = useScreenState((context) => new ViewHomeState({}, context));
   const scaffoldKey = useScaffoldKey();
+  const size = useScreenContext();
+  useRefuseBack();
+  if (state.loading) return <ScreenLoader message={state.loaderMessage} brandLogo={state.brandChosen} />;
+  const orders = state.activeOrders;
   return (
     <Scaffold
       testID="view-home"
       scaffoldKey={scaffoldKey}
-      appBar={<MyAppBar type="main" title="Home" scaffoldKey={scaffoldKey} />}
+      backgroundColor={colors.primary}
       endDrawer={<AppDrawer />}
     >
-      <PlaceholderScreen name="ViewHome" />
+      <ScrollView contentContainerStyle={{ flexGrow: 1 }}>
+        <MyAppBar
+          type="main"
+          title={state.greeting}
+          scaffoldKey={scaffoldKey}
+          onBack={() => undefined}
+          single={false}
+          backgroundColor="transparent"
+          foregroundColor={colors.white}
+          subtitle=""
+        />
+        {/* Browser tests wait for the screen's name; it takes no room and is not read out. */}
+        <Text style={styles.hook} aria-hidden importantForAccessibility="no-hide-descendants">
+          ViewHome
+        </Text>
+        <FadeIn>
+          <View style={{ justifyContent: 'center', minHeight: returnHeight(size, 0.9) }}>
+            <ImgLottie />
+            <OrderFrom
+              hasActiveOrders={orders.activeOrders.length > 0}
+              onOrderFrom={(mode, app) => void state.onOrderFrom(mode, app)}
+              pulseScale={state.pulseScale}
+              pulseFade={state.pulseFade}
+              platformIcon={state.platformIcon}
+              brandIcon={state.brandIcon}
+            />
+            {state.submitVoucher ? (
+              <EnterVoucher
+                onTap={state.onEnterVoucher}
+                activeOrders={orders.activeOrders}
+                languageMap={state.languageMap}
+              />
+            ) : null}
+            {state.viewPrizes ? (
+              <MyVoucherList
+                onTap={state.onVoucherList}
+                activeOrders={orders.activeOrders}
+                prizes={state.prizes}
+                languageMap={state.languageMap}
+                loading={state.prizesLoading}
+              />
+            ) : null}
+            <ActiveOrdersArea
+              state={orders}
+              languageMap={state.languageMap}
+              size={size}
+              voucherEntryShown={state.submitVoucher}
+              voucherListShown={state.viewPrizes}
+            />
+          </View>
+        </FadeIn>
+      </ScrollView>
+      {state.offline ? <NoInternetConnection languageMap={state.languageMap} /> : null}
+      <OrderPlacedLayer state={orders} size={size} />
     </Scaffold>
   );
 }
+
+/** Fades its content in over 300 ms when first shown. */
+function FadeIn({ children }: { children: React.ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [opacity]);
+  return <Animated.View style={{ opacity, flexGrow: 1 }}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  hook: { position: 'absolute', top: 0, left: 0, fontSize: 1, opacity: 0 },
+});

@@ -30,7 +30,7 @@ test('logout opens sign-in and drops the customer but keeps the guest marker and
   for (const [k, v] of Object.entries(stored)) await tp.prefs.setString(k, v);
   renderScreen(<LogoutButton />);
   fireEvent.press(await screen.findByText('Log me out'));
-  expect(await screen.findByText('Auth')).toBeTruthy();
+  expect(await screen.findByTestId('auth')).toBeTruthy();
   // Sign-in opens above the screen that logged out.
   expect(stackNames()).toEqual(['LogoutButton', 'Auth']);
   await act(async () => undefined);

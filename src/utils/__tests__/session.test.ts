@@ -86,6 +86,10 @@ const logoutKeys = [
   Keys.savedCollections,
   Keys.customerDetails,
   Keys.notificationSettings,
+  // The addresses found near the customer's last position.
+  Keys.currentAddress,
+  Keys.currentAddresses,
+  Keys.currentAddressFix,
 ];
 
 describe('resets', () => {

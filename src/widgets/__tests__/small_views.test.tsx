@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { renderCurrencySelector } from '../../components/currency_selector';
@@ -8,6 +8,7 @@ import {
   pushScreen,
   renderScreen,
   settle,
+  stackNames,
   topScreenName,
 } from '../../test_support/render_screen';
 import { navigationRef } from '../../utils/navigation';
@@ -107,7 +108,7 @@ describe('loader', () => {
     renderScreen(<Loading />);
     fireEvent.press(await screen.findByText('go on'));
     await settle();
-    expect(await screen.findByText('ViewAccount')).toBeTruthy();
+    await waitFor(() => expect(stackNames()).toEqual(['ViewAccount']));
     expect(screen.queryByText('Please wait')).toBeNull();
   });
 });

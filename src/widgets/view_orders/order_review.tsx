@@ -2,13 +2,13 @@
 // review is over when a load ends on the page's closing address (its path ends in "done");
 // the caller hears of it once and the sheet closes.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../commons/theme';
 import { EmbeddedWeb } from '../../components/embedded_web';
 import { lastPathSegment } from '../../components/web_navigation';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useOverlay, useScreenContext } from '../../utils/screen_context';
+import { SheetPageHeader } from '../common/sheet_page_header';
 
 export const REVIEW_TITLE = 'Rate My Order';
 
@@ -44,19 +44,7 @@ export function OrderReview({ reviewUrl, onDone }: OrderReviewProps) {
       style={{ height: returnHeight(context, 0.95), marginTop: returnHeight(context, 0.01) }}
       contentContainerStyle={styles.column}
     >
-      <View style={[styles.handle, { width: returnWidth(context, 0.1) }]} />
-      <View style={styles.titleRow}>
-        <Text style={styles.title}>{REVIEW_TITLE}</Text>
-        {loading ? (
-          <ActivityIndicator
-            testID="order-review-loading"
-            color={colors.primary}
-            size={returnHeight(context, 0.02)}
-            style={styles.spinner}
-          />
-        ) : null}
-      </View>
-      <View style={{ height: returnHeight(context, 0.02) }} />
+      <SheetPageHeader title={REVIEW_TITLE} loading={loading} spinnerTestID="order-review-loading" />
       <View style={[styles.page, { height: returnHeight(context, 0.85), width: returnWidth(context, 0.95) }]}>
         <EmbeddedWeb
           testID="order-review-web"
@@ -77,9 +65,5 @@ export function OrderReview({ reviewUrl, onDone }: OrderReviewProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  handle: { height: 4, borderRadius: 2, backgroundColor: '#9E9E9E', marginVertical: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: colors.black },
-  spinner: { marginLeft: 8 },
   page: { borderRadius: 12, overflow: 'hidden' },
 });

@@ -413,10 +413,12 @@ describe('late outcomes', () => {
       state().onReturnWebview('https://pay.test/checkout');
     });
     await advance(60_000);
+    // Home, now in front, loads the customer's prizes and order list on its own.
+    const homeLoads = /\/(customer_prices|all_orders)\//;
     expect(
       http()
         .requests.slice(before)
-        .filter((r) => !r.path.endsWith('/logging')),
+        .filter((r) => !r.path.endsWith('/logging') && !homeLoads.test(r.path)),
     ).toEqual([]);
     expect(mockPaymentPages).toHaveLength(1);
     expect(restores()).toHaveLength(0);

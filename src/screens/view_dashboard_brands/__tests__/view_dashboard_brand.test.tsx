@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { testPlatform } from '../../../platform/testing';
 import { Keys } from '../../../utils/shared_prefs';
 import { renderScreen, settle, topScreen, topScreenName } from '../../../test_support/render_screen';
+import { storeAtHomeStart } from '../../../test_support/store_at_home';
 import { ViewDashboardBrand } from '../view_dashboard_brand';
 
 jest.mock('../../view_product/view_product', () => ({
@@ -218,7 +219,12 @@ describe('brand menu', () => {
     expect(
       screen.getByText('Error getting menu for your address', { includeHiddenElements: true }),
     ).toBeTruthy();
-    const records = tp.fakeHttp.sent('POST', '/logging').map((r) => JSON.parse(String(r.body)));
+    // Home's own start may log its remote-configuration read (empty in tests); only the
+    // menu's records are counted.
+    const records = tp.fakeHttp
+      .sent('POST', '/logging')
+      .map((r) => JSON.parse(String(r.body)) as { _function?: string })
+      .filter((r) => r._function !== 'checkNewLottie_HXV');
     expect(records).toEqual([
       expect.objectContaining({
         _function: 'getMenu_HXV',
@@ -330,12 +336,13 @@ describe('brand menu', () => {
     const details = JSON.stringify({ created, order_uuid: created ? 'o-1' : undefined, cart: [] });
     await tp.prefs.setString(Keys.cartDetails, details);
     await open({ single: true, ageGate: false });
+    // Home's own start resets the order; what this screen left is read as home found it.
+    const atHome = storeAtHomeStart();
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await settle(6);
     expect(topScreenName()).toBe('ViewHome');
-    expect(tp.prefsDump()[Keys.cartDetails] === details ? 'kept' : tp.prefsDump()[Keys.cartDetails]).toBe(
-      expected,
-    );
+    const left = atHome.found()[Keys.cartDetails];
+    expect(left === details ? 'kept' : left).toBe(expected);
   });
 
   test('back in the brand-app flow with lines in the cart asks first: "Complete" stays, "Clear Cart" drops them and opens home', async () => {

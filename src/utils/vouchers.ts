@@ -1,0 +1,107 @@
+// The voucher requests of home's voucher sheet: sending an entered voucher number and
+// refreshing the customer's prizes after a win. Both carry the voucher API's credentials,
+// which are build settings and never go into an error or a report.
+import { config } from '../config';
+import { apiRequest, appQuery, seg, StatusError, UnreadableAnswerError } from './api';
+import { Keys, onSetPreference } from './shared_prefs';
+
+/** The longest voucher number the field takes. */
+export const VOUCHER_MAX_LENGTH = 200;
+/** How long the submission waits for an answer. */
+export const VOUCHER_SUBMIT_TIMEOUT_MS = 60_000;
+/** The text a won submission's answer holds. */
+export const VOUCHER_WON_MARK = 'submitted successfully';
+
+// Letters, digits, & ( ) / ? ` ' and the range from + to . (+ , - .), the underscore and the blank.
+const VOUCHER_CHARACTER = /[A-Za-z0-9&()/?`'+-._ ]/;
+
+/** The text with every character the voucher field refuses dropped. */
+export function filterVoucherText(text: string): string {
+  return Array.from(text)
+    .filter((c) => VOUCHER_CHARACTER.test(c))
+    .join('');
+}
+
+/**
+ * The field's text after an edit: refused characters dropped; an edit past the length limit
+ * is refused when the field is already full, and cut at the limit otherwise (a paste).
+ */
+export function nextVoucherText(previous: string, typed: string): string {
+  const text = filterVoucherText(typed);
+  if (text.length <= VOUCHER_MAX_LENGTH) return text;
+  return previous.length >= VOUCHER_MAX_LENGTH ? previous : text.slice(0, VOUCHER_MAX_LENGTH);
+}
+
+function voucherHeaders(): Record<string, string> {
+  return {
+    Authorization: config.voucherApi.authorization,
+    'Content-Type': 'application/json',
+    Token: config.voucherApi.token,
+    Accept: 'application/json',
+  };
+}
+
+// The server failed whatever its body says (an error page, or a body it did not finish).
+const isServerFailure = (status: number): boolean => status >= 500;
+
+export type VoucherAnswer =
+  | { kind: 'won' }
+  /** Refused: the platform's message, or null when it gave none (the default text applies). */
+  | { kind: 'refused'; message: string | null };
+
+/**
+ * Sends the voucher number for the customer. Rejects on a time-out, no connection, a server
+ * failure or an answer that is neither a win, a JSON text nor null.
+ */
+export async function submitVoucher(phone: string, voucherId: string): Promise<VoucherAnswer> {
+  const res = await apiRequest({
+    method: 'POST',
+    path: '/submit_voucher',
+    query: appQuery(),
+    headers: voucherHeaders(),
+    json: { phone, voucher_id: voucherId },
+    timeoutMs: VOUCHER_SUBMIT_TIMEOUT_MS,
+  });
+  if (isServerFailure(res.status)) throw new StatusError(res.status);
+  if (res.body.includes(VOUCHER_WON_MARK)) return { kind: 'won' };
+  let value: unknown;
+  try {
+    value = JSON.parse(res.body);
+  } catch {
+    throw new UnreadableAnswerError('The voucher answer');
+  }
+  if (typeof value === 'string') return { kind: 'refused', message: value };
+  if (value === null) return { kind: 'refused', message: null };
+  throw new UnreadableAnswerError('The voucher answer');
+}
+
+/**
+ * Fetches the customer's prizes after a won voucher and stores the list whole under
+ * tvo_session_user_prizes. Resolves true when a list was stored, false when the platform
+ * answered null (the stored list stays) or storing failed. Rejects, storing nothing, on a
+ * failed request, a server failure or an answer that is not a JSON list.
+ */
+export async function refreshVoucherPrizes(phone: string): Promise<boolean> {
+  const res = await apiRequest({
+    method: 'GET',
+    path: `/customer_prices/${seg(phone)}`,
+    query: appQuery(),
+    headers: voucherHeaders(),
+  });
+  if (isServerFailure(res.status)) throw new StatusError(res.status);
+  let value: unknown;
+  try {
+    value = JSON.parse(res.body);
+  } catch {
+    throw new UnreadableAnswerError('The prize list answer');
+  }
+  if (value === null) return false;
+  // Anything but a list would leave the other readers of the key a damaged list.
+  if (!Array.isArray(value)) throw new UnreadableAnswerError('The prize list answer');
+  try {
+    await onSetPreference(Keys.userPrizes, res.body);
+    return true;
+  } catch {
+    return false;
+  }
+}

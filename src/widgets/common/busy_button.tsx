@@ -1,0 +1,42 @@
+// A button whose label gives way to a spinner while its action runs; the spinner's test id
+// tells a test the action is under way.
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../../commons/theme';
+
+export interface BusyButtonProps {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  /** The test id of the spinner shown while busy. */
+  busyTestID: string;
+  testID?: string;
+}
+
+export function BusyButton({ label, busy, onPress, style, textStyle, busyTestID, testID }: BusyButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      testID={testID}
+      onPress={onPress}
+      style={style}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} testID={busyTestID} />
+      ) : (
+        <Text style={textStyle}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,73 @@
+// The card of one saved delivery location or collection point: its name in a chip (with
+// the friend picture for someone else's address), the address, and a chevron.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../commons/theme';
+import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { useScreenContext } from '../../utils/screen_context';
+import { GlyphIcon } from '../circle_icon';
+
+export const friendPicture = require('../../../assets/home_switch.jpg');
+
+export interface LocationDetailsCardProps {
+  title: string;
+  address: string;
+  isFriend: boolean;
+  isCollection: boolean;
+  onTap: () => void;
+}
+
+export function LocationDetailsCard({
+  title,
+  address,
+  isFriend,
+  isCollection,
+  onTap,
+}: LocationDetailsCardProps) {
+  const size = useScreenContext();
+  const showFriend = isFriend && !isCollection;
+  return (
+    <View style={styles.card} testID="location-details-card">
+      <View style={styles.column}>
+        <View style={styles.titleRow}>
+          <View style={styles.chip}>
+            <Text style={[styles.chipText, { fontSize: returnWidth(size, 0.03) }]}>{title}</Text>
+          </View>
+          {showFriend ? (
+            <Image
+              testID="location-friend-picture"
+              source={friendPicture}
+              style={{ width: returnWidth(size, 0.04), height: returnWidth(size, 0.04), marginLeft: 6 }}
+            />
+          ) : null}
+        </View>
+        <Text style={[styles.address, { fontSize: returnWidth(size, 0.04) }]}>{address}</Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open location" onPress={onTap} hitSlop={8}>
+        <GlyphIcon glyph="chevron-left" size={returnHeight(size, 0.04)} color="#9E9E9E" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    padding: 12,
+    marginVertical: 4,
+    alignSelf: 'stretch',
+  },
+  column: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  chip: { backgroundColor: colors.lightGrey, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { color: colors.black },
+  address: { fontWeight: 'bold', color: colors.black },
+});
