@@ -1,7 +1,7 @@
 // The account in the browser: the profile editor (a new name kept on the platform and in the
 // stored record, a new number through the code screen), the notification switches and their
-// refused sync, a deleted saved location, a deleted account, and a prize claimed from the
-// Claim Voucher screen through the cart to one placed order.
+// refused sync, a deleted saved location, a deleted account, a prize claimed from the
+// Claim Voucher screen through the cart to one placed order, and a voucher code won once on home.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -13,7 +13,7 @@ import {
   findMenuDocument,
   ITEM_UUIDS,
 } from '../local-platform/src/fixtures/menu';
-import { PRIZE_IDS, prizesOf } from '../local-platform/src/fixtures/prizes';
+import { PRIZE_IDS, prizesOf, VOUCHER_CODES } from '../local-platform/src/fixtures/prizes';
 import { e2eTest, eventually, visibleText, type TestContext } from './harness';
 import {
   brandMenu,
@@ -321,3 +321,55 @@ e2eTest(
     assert.equal(after.find((p) => p.prize_id === PRIZE_IDS.fries)?.active, false, 'the prize is used up');
   },
 );
+
+type PlatformPrize = { prize_id: string; voucher_id: string; item_name: string };
+
+async function platformPrizes(t: TestContext): Promise<PlatformPrize[]> {
+  const res = await fetch(
+    `${t.platformUrl}/api/customer_prices/${encodeURIComponent(FIXTURE_PHONE)}?app=velmora`,
+  );
+  return (await res.json()) as PlatformPrize[];
+}
+
+/** On the voucher sheet's entry: types `code` and taps its "Submit Voucher". */
+async function typeVoucher(page: Page, code: string): Promise<void> {
+  const entry = page.getByTestId('voucher-entry').filter({ visible: true });
+  await entry.getByTestId('voucher-field').fill(code, { timeout: 10_000 });
+  await entry.getByRole('button', { name: 'Submit Voucher', exact: true }).click();
+}
+
+/** From home: opens the voucher sheet with its "Submit Voucher" card and submits `code`. */
+async function submitVoucherCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('enter-voucher').filter({ visible: true }).click({ timeout: 15_000 });
+  await typeVoucher(page, code);
+}
+
+e2eTest('a voucher code entered on home wins its prize once', async (t) => {
+  await openAsCustomer(t);
+  await storeKenya(t);
+  const page = t.page;
+  const code = VOUCHER_CODES.brownie;
+  const won = (list: PlatformPrize[]) => list.filter((p) => p.voucher_id === code);
+  assert.equal(won(await platformPrizes(t)).length, 0, 'the code has not been won yet');
+
+  await submitVoucherCode(page, code);
+  const wonSheet = page.getByTestId('voucher-won').filter({ visible: true });
+  await wonSheet.getByText('You Won', { exact: true }).waitFor({ timeout: 15_000 });
+  const after = won(await platformPrizes(t));
+  assert.equal(after.length, 1, 'the platform holds the new prize');
+  assert.equal(after[0]!.item_name, 'Chocolate Brownie');
+
+  await wonSheet.getByRole('button', { name: 'Save', exact: true }).click();
+  await wonSheet.waitFor({ state: 'detached', timeout: 10_000 });
+  await submitVoucherCode(page, code);
+  const failed = page.getByTestId('voucher-failed').filter({ visible: true });
+  await failed.getByText('This voucher has already been used', { exact: true }).waitFor({ timeout: 15_000 });
+  // Retry brings the entry back; the same code is refused again.
+  await failed.getByRole('button', { name: 'Retry', exact: true }).click();
+  await typeVoucher(page, code);
+  await failed.getByText('This voucher has already been used', { exact: true }).waitFor({ timeout: 15_000 });
+
+  const final = await platformPrizes(t);
+  assert.equal(won(final).length, 1, 'the prize is listed once');
+  assert.equal(final.length, prizesOf(FIXTURE_PHONE).length + 1);
+});
