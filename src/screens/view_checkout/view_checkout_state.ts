@@ -10,6 +10,7 @@ import { ScaffoldKey } from '../../components/scaffold';
 import { decodeLanguageMap, getLanguageConfig, type LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { isJsonObject } from '../../helpers/is_json_object';
+import { RestartingTimer } from '../../mixin/restarting_timer';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CartDetails, CartLine, ServiceResult } from '../../models/cart';
 import type { CustomerRecord } from '../../models/customer';
@@ -278,7 +279,7 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
   placed = false;
   /** The prize lines the running placement has claimed, given back if it stops unplaced. */
   private claimedPrizes: CartLine[] = [];
-  private cancelBannerTimer: (() => void) | null = null;
+  private readonly bannerTimer = new RestartingTimer((ms, run) => this.setTimer(ms, run));
 
   dispose(): void {
     // A placement that has not sent its confirmation ends with the screen; a confirmation
@@ -308,13 +309,11 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
 
   /** The no-internet banner of a failed step, for 5 seconds. */
   private showNoInternetBriefly(): void {
-    this.cancelBannerTimer?.();
     this.setState(() => {
       this.noInternet = true;
       this.loading = false;
     });
-    this.cancelBannerTimer = this.setTimer(NO_INTERNET_BANNER_MS, () => {
-      this.cancelBannerTimer = null;
+    this.bannerTimer.start(NO_INTERNET_BANNER_MS, () => {
       this.setState(() => {
         this.noInternet = false;
       });

@@ -5,53 +5,18 @@ import { AnswerCutOffError } from '../../../platform/http';
 import { testPlatform, type FakeHandler, type FakeReply } from '../../../platform/testing';
 import { inAct, renderRoute, settle, stackNames } from '../../../test_support/render_screen';
 import { navigationRef } from '../../../utils/navigation';
+import { card, cash, customer, mockPaymentPages, mpesa } from '../../../test_support/checkout_fixture';
 import { Keys, onGetPreference, onSetPreference } from '../../../utils/shared_prefs';
-import type { PaymentWebviewProps } from '../../../widgets/view_checkout/payment_webview';
 import { ViewCheckoutState } from '../view_checkout_state';
 
-// The payment page stands in as three buttons; like the real page, it closes its own sheet
-// before it reports the outcome.
-const mockPaymentPages: PaymentWebviewProps[] = [];
-jest.mock('../../../widgets/view_checkout/payment_webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useOverlay } = jest.requireActual<typeof import('../../../utils/screen_context')>(
-    '../../../utils/screen_context',
-  );
-  function PaymentWebview(props: PaymentWebviewProps) {
-    const overlay = useOverlay();
-    mockPaymentPages.push(props);
-    const outcome = (label: string, report: () => void) =>
-      React.createElement(
-        Pressable,
-        {
-          onPress: () => {
-            overlay?.close();
-            report();
-          },
-        },
-        React.createElement(Text, null, label),
-      );
-    return React.createElement(
-      View,
-      { testID: 'payment-webview' },
-      outcome('pay-success', props.onSuccess),
-      outcome('pay-cancel', props.onCancel),
-      outcome('pay-fail', props.onFail),
-    );
-  }
-  return { PaymentWebview };
-});
+jest.mock('../../../widgets/view_checkout/payment_webview', () =>
+  jest
+    .requireActual<typeof import('../../../test_support/checkout_fixture')>(
+      '../../../test_support/checkout_fixture',
+    )
+    .paymentWebviewMock(),
+);
 
-const customer = { phone: '+254712345678', name: 'Amani', kra_pin: 'A012345678Z' };
-const cash = { id: 1, name: { en: 'Cash' } };
-const mpesa = {
-  id: 2,
-  name: { en: 'M-Pesa' },
-  payment_brand: 'mpesa',
-  parameters: [{ key: 'msisdn', name: { en: 'M-Pesa number' }, required: true }],
-};
-const card = { id: 3, name: { en: 'Card' }, payment_brand: 'visa', payment_url: 'https://pay.test/checkout' };
 const line = (uuid: string, extra: Record<string, unknown> = {}) => ({
   uuid,
   id: uuid.length,

@@ -4,16 +4,10 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { testPlatform } from '../../../platform/testing';
 import { inAct, renderRoute, settle, stackNames } from '../../../test_support/render_screen';
 import { navigationRef } from '../../../utils/navigation';
+import { customer, mpesa } from '../../../test_support/checkout_fixture';
 import { Keys, onSetPreference } from '../../../utils/shared_prefs';
 import { ViewCheckoutState } from '../view_checkout_state';
 
-const customer = { phone: '+254712345678', name: 'Amani', kra_pin: 'A012345678Z' };
-const mpesa = {
-  id: 2,
-  name: { en: 'M-Pesa' },
-  payment_brand: 'mpesa',
-  parameters: [{ key: 'msisdn', name: { en: 'M-Pesa number' }, required: true }],
-};
 const cash = {
   id: 1,
   name: { en: 'Cash' },
