@@ -14,7 +14,7 @@ import {
   ITEM_UUIDS,
 } from '../local-platform/src/fixtures/menu';
 import { PRIZE_IDS, prizesOf, VOUCHER_CODES } from '../local-platform/src/fixtures/prizes';
-import { e2eTest, eventually, visibleText, type TestContext } from './harness';
+import { e2eTest, eventually, homeScreen, visibleText, type TestContext } from './harness';
 import {
   brandMenu,
   confirmCode,
@@ -102,7 +102,7 @@ e2eTest('a changed number goes through the code screen', async (t) => {
   );
   await typeCode(page, code);
   await confirmCode(page);
-  await visibleText(page, 'ViewHome').waitFor({ timeout: 20_000 });
+  await homeScreen(page).waitFor({ timeout: 20_000 });
   await eventually(async () => (await storedCustomer(page)).phone === newPhone, 'the new number stored');
   const { status, body } = await platformCustomer(t, newPhone);
   assert.equal(status, 200, 'the platform knows the new number');
@@ -302,7 +302,7 @@ e2eTest(
     const disclaimer = page.getByTestId('confirm-disclamer');
     await disclaimer.waitFor({ timeout: 10_000 });
     await disclaimer.getByText('YES', { exact: true }).click();
-    await visibleText(page, 'ViewHome').waitFor({ timeout: 20_000 + COUNTDOWN_SECONDS * 1000 });
+    await homeScreen(page).waitFor({ timeout: 20_000 + COUNTDOWN_SECONDS * 1000 });
 
     const orders = await eventually(async () => {
       const list = await t.platform.call<{ order_uuid: string; count: number }[]>('GET', '/placed');

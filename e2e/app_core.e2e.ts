@@ -4,14 +4,14 @@ import assert from 'node:assert/strict';
 
 import { CALL_CENTRE } from '../local-platform/src/fixtures/countries';
 import { fixtureCustomers } from '../local-platform/src/fixtures/customers';
-import { e2eTest, openApp, visibleText } from './harness';
+import { e2eTest, homeScreen, openApp, visibleText } from './harness';
 
 const customer = JSON.stringify(fixtureCustomers()[0]);
 const entries = ['Home', 'My Account', 'My Orders', 'Help', 'Terms and Conditions', 'Logout'];
 
 async function openDrawer(t: Parameters<Parameters<typeof e2eTest>[1]>[0], stored: Record<string, string>) {
   await openApp(t, stored);
-  await visibleText(t.page, 'ViewHome').waitFor({ timeout: 20_000 });
+  await homeScreen(t.page).waitFor({ timeout: 20_000 });
   await t.page.getByTestId('menu-button').filter({ visible: true }).click();
   await t.page.getByTestId('app-drawer').waitFor();
 }

@@ -2,26 +2,34 @@
 // the start-up requests reaching the local platform through the app's adapters.
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { fixtureCustomers } from '../local-platform/src/fixtures/customers';
-import { e2eTest, eventually, openApp, visibleText } from './harness';
+import { e2eTest, eventually, homeScreen, openApp, visibleText } from './harness';
 
 const customer = JSON.stringify(fixtureCustomers()[0]);
 
-// Each first screen with a text only it shows.
+// Each first screen with what only it shows.
+const shownText = (text: string) => (page: Page) => visibleText(page, text);
 for (const [name, stored, screen, shown] of [
-  ['a first start opens the intro slides', {}, 'Carousel', 'SKIP'],
-  ['finished slides without sign-in open sign-in', { tvo_setting_slides: 'done' }, 'Auth', 'Explore'],
+  ['a first start opens the intro slides', {}, 'Carousel', shownText('SKIP')],
+  [
+    'finished slides without sign-in open sign-in',
+    { tvo_setting_slides: 'done' },
+    'Auth',
+    shownText('Explore'),
+  ],
   [
     'a stored customer opens home',
     { tvo_customer_details: customer, tvo_setting_slides: 'done' },
     'ViewHome',
-    'ViewHome',
+    homeScreen,
   ],
-  ['a guest opens home', { tvo_bypass_login: 'guest' }, 'ViewHome', 'ViewHome'],
+  ['a guest opens home', { tvo_bypass_login: 'guest' }, 'ViewHome', homeScreen],
 ] as const) {
   e2eTest(`${name} (${screen})`, async (t) => {
     await openApp(t, stored);
-    await visibleText(t.page, shown).waitFor({ timeout: 20_000 });
+    await shown(t.page).waitFor({ timeout: 20_000 });
   });
 }
 

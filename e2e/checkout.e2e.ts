@@ -3,8 +3,6 @@
 // order, the order history and its details; and the ways placement stops without an order.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { fixtureCustomers, fixtureSavedLists, FIXTURE_PHONE } from '../local-platform/src/fixtures/customers';
 import {
   BRAND_UUIDS,
@@ -13,18 +11,18 @@ import {
   ITEM_UUIDS,
 } from '../local-platform/src/fixtures/menu';
 import { PRIZE_IDS, prizesOf } from '../local-platform/src/fixtures/prizes';
-import { e2eTest, eventually, openApp, visibleText, type TestContext } from './harness';
-import { SELECTED_MENU_KEY } from './roads';
+import { e2eTest, eventually, homeScreen, openApp, visibleText, type TestContext } from './harness';
+import {
+  chooseFirstOrderTime,
+  choosePayment,
+  confirmOrder,
+  paymentPage,
+  placedOrders,
+  SELECTED_MENU_KEY,
+} from './roads';
 
 /** The count before the order is sent, shortened so a test does not wait the real 30 s. */
 const COUNTDOWN_SECONDS = 2;
-
-interface Placed {
-  order_uuid: string;
-  order_number: string;
-  count: number;
-  payment_state: string | null;
-}
 
 type Loose = Record<string, unknown>;
 
@@ -87,7 +85,7 @@ async function openCheckout(t: TestContext, options: { withPrize?: boolean } = {
     tvo_customer_details: JSON.stringify(customer),
     tvo_setting_slides: 'done',
   });
-  await visibleText(t.page, 'ViewHome').waitFor({ timeout: 20_000 });
+  await homeScreen(t.page).waitFor({ timeout: 20_000 });
   // The start resets the ordering session; the cart is stored after it, as adding to it does.
   await t.page.waitForFunction(() => localStorage.getItem('tvo_session_selected_option') === null);
   // The brand menu the cart was filled from is the selected one (its complex gives the times).
@@ -111,29 +109,6 @@ async function openCheckout(t: TestContext, options: { withPrize?: boolean } = {
   return details;
 }
 
-async function choosePayment(page: Page, name: string): Promise<void> {
-  await visibleText(page, name).click();
-}
-
-/** "Confirm and Place Order", then YES to the disclaimer (this customer is asked). */
-async function confirmOrder(page: Page): Promise<void> {
-  await page.getByTestId('confirm-order').filter({ visible: true }).click();
-  const disclaimer = page.getByTestId('confirm-disclamer');
-  await disclaimer.waitFor({ timeout: 10_000 });
-  await disclaimer.getByText('YES', { exact: true }).click();
-  await page.getByTestId('checkout-timeout').waitFor({ timeout: 10_000 });
-}
-
-/** The provider's page inside the payment sheet, once it has loaded. */
-async function paymentPage(page: Page) {
-  await page.getByTestId('payment-webview').waitFor({ timeout: 10_000 + COUNTDOWN_SECONDS * 1000 });
-  const frame = page.frameLocator('[data-testid="payment-webview"] iframe');
-  await frame.getByText('Pay for your order').waitFor({ timeout: 10_000 });
-  return frame;
-}
-
-const placed = (t: TestContext) => t.platform.call<Placed[]>('GET', '/placed');
-
 async function prizeActive(t: TestContext): Promise<boolean> {
   const res = await fetch(
     `${t.platformUrl}/api/customer_prices/${encodeURIComponent(FIXTURE_PHONE)}?app=velmora`,
@@ -147,24 +122,16 @@ e2eTest('a card order paid on the payment page is placed once and shows in the o
   const page = t.page;
 
   // The order time: a scheduled one, chosen in its sheet and saved.
-  await page.getByTestId('schedule-box').click();
-  const sheet = page.getByTestId('order-times-sheet');
-  await sheet.waitFor({ timeout: 10_000 });
-  // The times arrive after the sheet opens; a time row reads like "Today 18:30".
-  const firstTime = sheet.getByText(/\d{2}:\d{2}$/).first();
-  await firstTime.click({ timeout: 10_000 });
-  await sheet.getByText('Save', { exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-  await page.getByText(/^Schedule delivery - /).waitFor();
+  await chooseFirstOrderTime(page);
 
   await choosePayment(page, 'Card');
   await confirmOrder(page);
-  const frame = await paymentPage(page);
+  const frame = await paymentPage(page, COUNTDOWN_SECONDS);
   await frame.getByText('Pay now').click();
 
-  await visibleText(page, 'ViewHome').waitFor({ timeout: 20_000 });
+  await homeScreen(page).waitFor({ timeout: 20_000 });
   const orders = await eventually(async () => {
-    const list = await placed(t);
+    const list = await placedOrders(t);
     return list.length > 0 && list;
   }, 'the placed order');
   assert.equal(orders.length, 1, 'one order for the cart');
@@ -220,7 +187,7 @@ for (const outcome of [
     await page.getByTestId('comments-field').fill('Ring twice');
     await choosePayment(page, 'Card');
     await confirmOrder(page);
-    const frame = await paymentPage(page);
+    const frame = await paymentPage(page, COUNTDOWN_SECONDS);
     assert.equal(await prizeActive(t), false, 'the prize was claimed into the order');
     await frame.getByText(outcome.link).click();
     await page.getByTestId('payment-webview').waitFor({ state: 'detached', timeout: 10_000 });
@@ -228,7 +195,7 @@ for (const outcome of [
       await visibleText(page, outcome.dialog).waitFor({ timeout: 10_000 });
     }
     await eventually(() => prizeActive(t), 'the prize to be given back');
-    assert.deepEqual(await placed(t), [], 'no order was placed');
+    assert.deepEqual(await placedOrders(t), [], 'no order was placed');
     // Still the form, as the customer left it.
     assert.ok(await page.getByTestId('view-checkout').filter({ visible: true }).isVisible());
     assert.equal(await page.getByTestId('comments-field').inputValue(), 'Ring twice');
@@ -246,7 +213,7 @@ e2eTest('offline at confirmation keeps the cart, and confirming again online pla
   await page.getByTestId('checkout-timeout').waitFor({ state: 'detached', timeout: 15_000 });
   await page.getByTestId('no-internet').filter({ visible: true }).waitFor({ timeout: 15_000 });
   await page.getByTestId('confirm-loading').waitFor({ state: 'detached', timeout: 15_000 });
-  assert.deepEqual(await placed(t), [], 'nothing was placed while offline');
+  assert.deepEqual(await placedOrders(t), [], 'nothing was placed while offline');
   assert.deepEqual(
     await t.platform.requests('?method=PUT&path=/api/cart/add_payment'),
     [],
@@ -258,8 +225,8 @@ e2eTest('offline at confirmation keeps the cart, and confirming again online pla
   await page.context().setOffline(false);
   await page.getByTestId('confirm-order').filter({ visible: true }).click();
   await page.getByTestId('checkout-timeout').waitFor({ timeout: 10_000 });
-  await visibleText(page, 'ViewHome').waitFor({ timeout: 20_000 });
-  const orders = await placed(t);
+  await homeScreen(page).waitFor({ timeout: 20_000 });
+  const orders = await placedOrders(t);
   assert.equal(orders.length, 1);
   assert.equal(orders[0]!.count, 1);
 });

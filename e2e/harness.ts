@@ -21,13 +21,14 @@ export interface TestContext extends E2EEnv {
 
 type TestFn = (t: TestContext) => Promise<void>;
 
-const tests: { name: string; fn: TestFn }[] = [];
-
-export function e2eTest(name: string, fn: TestFn): void {
-  tests.push({ name, fn });
-}
-
 const TEST_TIMEOUT_MS = 60_000;
+
+const tests: { name: string; fn: TestFn; timeoutMs: number }[] = [];
+
+/** A browser test; a long walk may give itself more than the usual minute. */
+export function e2eTest(name: string, fn: TestFn, options: { timeoutMs?: number } = {}): void {
+  tests.push({ name, fn, timeoutMs: options.timeoutMs ?? TEST_TIMEOUT_MS });
+}
 
 /** The control surface of the local platform. */
 export class PlatformControl {
@@ -58,6 +59,9 @@ export class PlatformControl {
 export function visibleText(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
+
+/** Home, once it shows (not its loader, nor a home left hidden under later screens). */
+export const homeScreen = (page: Page): Locator => page.getByTestId('view-home').filter({ visible: true });
 
 /**
  * Opens the app (at `url`, the release build's root by default) with these session-store
@@ -111,7 +115,7 @@ export async function runTests(
   const platform = new PlatformControl(env.platformUrl);
   let passed = 0;
   let failed = 0;
-  for (const { name, fn } of tests) {
+  for (const { name, fn, timeoutMs } of tests) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const pageErrors: string[] = [];
@@ -123,10 +127,7 @@ export async function runTests(
       await Promise.race([
         fn({ ...env, page, platform }),
         new Promise((_, reject) => {
-          timer = setTimeout(
-            () => reject(new Error(`test timed out after ${TEST_TIMEOUT_MS} ms`)),
-            TEST_TIMEOUT_MS,
-          );
+          timer = setTimeout(() => reject(new Error(`test timed out after ${timeoutMs} ms`)), timeoutMs);
         }),
       ]).finally(() => clearTimeout(timer));
       if (pageErrors.length) throw new Error(`uncaught error in the page: ${pageErrors.join(' | ')}`);

@@ -2,7 +2,7 @@
 // mode after a choice, and the update prompt only for a newer published version.
 import assert from 'node:assert/strict';
 
-import { e2eTest, eventually, visibleText } from './harness';
+import { e2eTest, eventually, homeScreen, visibleText } from './harness';
 import { openAsCustomer } from './roads';
 
 e2eTest('home offers both order-from buttons by name and stores the chosen mode', async (t) => {
@@ -15,11 +15,17 @@ e2eTest('home offers both order-from buttons by name and stores the chosen mode'
   await visibleText(page, 'Welcome Amina Wanjiru Otieno').waitFor();
   assert.equal(await visibleText(page, 'New Update Available').count(), 0, 'no prompt for the same version');
 
+  // Each choice stores its mode and opens the delivery-or-collection screen, whose close
+  // button comes back to home.
+  const options = page.getByTestId('view-order-options').filter({ visible: true });
   await platformButton.click();
   await eventually(
     async () => (await page.evaluate(() => localStorage.getItem('view_selected'))) === 'tvo',
     'the platform mode stored',
   );
+  await options.waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
+  await homeScreen(page).waitFor({ timeout: 15_000 });
   await brand.click();
   await eventually(
     async () => (await page.evaluate(() => localStorage.getItem('view_selected'))) === 'velmora',

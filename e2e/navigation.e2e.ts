@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { ITEM_UUIDS } from '../local-platform/src/fixtures/menu';
 import { IN_ZONE } from '../local-platform/src/fixtures/zones';
-import { e2eTest, visibleText, type TestContext } from './harness';
+import { e2eTest, homeScreen, visibleText, type TestContext } from './harness';
 import { openAsCustomer, openBrandMenu as openBrandMenuWith } from './roads';
 
 const pathOf = (t: TestContext) => new URL(t.page.url()).pathname;
@@ -40,7 +40,7 @@ e2eTest('a reload on Help reopens Help, with the start-up routing done under it'
   await visibleText(t.page, 'Select Your Call Centre').waitFor({ timeout: 20_000 });
   assert.equal(pathOf(t), '/help');
   await visibleId(t, 'app-bar-back').click();
-  await visibleText(t.page, 'ViewHome').waitFor();
+  await homeScreen(t.page).waitFor();
   assert.equal(pathOf(t), '/home');
 });
 
@@ -52,7 +52,7 @@ for (const [page, open] of [
     await openAsCustomer(t);
     await open(t);
     await t.page.reload();
-    await visibleText(t.page, 'ViewHome').waitFor({ timeout: 20_000 });
+    await homeScreen(t.page).waitFor({ timeout: 20_000 });
     assert.equal(pathOf(t), '/home');
     assert.equal(await visibleId(t, 'brand-menu').count(), 0);
   });
@@ -73,7 +73,7 @@ e2eTest("the browser's back closes one page above the brand menu, and is refused
   // The refused back puts the address back as well.
   await t.page.waitForURL(/\/menu$/);
   await visibleId(t, 'brand-menu').waitFor();
-  assert.equal(await visibleText(t.page, 'ViewHome').count(), 0);
+  assert.equal(await homeScreen(t.page).count(), 0);
 });
 
 e2eTest('a development build reports no module cycle on the road that is built', async (t) => {
@@ -84,7 +84,7 @@ e2eTest('a development build reports no module cycle on the road that is built',
   await openAsCustomer(t, t.devAppUrl);
   await openHelpFromDrawer(t);
   await visibleId(t, 'app-bar-back').click();
-  await visibleText(t.page, 'ViewHome').waitFor();
+  await homeScreen(t.page).waitFor();
   await openBrandMenu(t);
   await openProduct(t);
   assert.deepEqual(cycles, []);

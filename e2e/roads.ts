@@ -1,9 +1,10 @@
 // Steps of the roads into the app that several browser tests walk.
-import type { Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { fixtureCountries } from '../local-platform/src/fixtures/countries';
 import { fixtureCustomers, type CustomerFixture } from '../local-platform/src/fixtures/customers';
-import { eventually, openApp, visibleText, type TestContext } from './harness';
+import { BRAND_COLOURS, expectAccessible } from './accessibility';
+import { eventually, homeScreen, openApp, visibleText, type TestContext } from './harness';
 
 export const SELECTED_MENU_KEY = 'tvo_settings_selected_menu';
 
@@ -22,7 +23,7 @@ export async function openAsCustomer(t: TestContext, url?: string): Promise<void
     },
     url,
   );
-  await visibleText(t.page, 'ViewHome').waitFor({ timeout: 20_000 });
+  await homeScreen(t.page).waitFor({ timeout: 20_000 });
   await t.page.waitForFunction((key) => localStorage.getItem(key) === null, SELECTED_MENU_KEY);
 }
 
@@ -54,7 +55,10 @@ export async function lastCode(t: TestContext, phone: string): Promise<string> {
 
 /** Types the code into the six cells of the code screen in front (in place of what they hold). */
 export async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('code-input').filter({ visible: true }).fill(code);
+  await page
+    .getByRole('textbox', { name: 'One-time code', exact: true })
+    .filter({ visible: true })
+    .fill(code);
 }
 
 export async function confirmCode(page: Page): Promise<void> {
@@ -111,7 +115,7 @@ export async function passLanguagePrompt(page: Page, next: Locator): Promise<voi
  */
 export async function submitLogin(page: Page, localNumber: string): Promise<void> {
   await page.getByTestId('login-phone').filter({ visible: true }).fill(localNumber);
-  await page.getByTestId('login-button').filter({ visible: true }).click();
+  await visibleButton(page, 'Login').click();
   await passLanguagePrompt(
     page,
     page.getByTestId('verification').filter({ visible: true }).or(page.getByRole('alert')),
@@ -120,7 +124,7 @@ export async function submitLogin(page: Page, localNumber: string): Promise<void
 
 /** Waits for home after a correct code; answers the customer then stored. */
 export async function waitForSignedInHome(t: TestContext): Promise<CustomerFixture> {
-  await visibleText(t.page, 'ViewHome').waitFor({ timeout: 20_000 });
+  await homeScreen(t.page).waitFor({ timeout: 20_000 });
   const text = await t.page.waitForFunction(() => localStorage.getItem('tvo_customer_details'));
   return JSON.parse((await text.jsonValue()) as string) as CustomerFixture;
 }
@@ -234,3 +238,238 @@ export async function savedList(
 
 /** The brand menu in front (the page a saved location opens in the brand app). */
 export const brandMenu = (page: Page): Locator => page.getByTestId('brand-menu').filter({ visible: true });
+
+// ---- The ordering road, as a customer walks it through the app's screens
+
+/** Signs the fixture customer in through the login and code screens; answers once home shows. */
+export async function signInAsFixtureCustomer(t: TestContext): Promise<CustomerFixture> {
+  await openSignIn(t);
+  await expectAccessible(t.page, 'the sign-in screen');
+  await showLoginTab(t.page);
+  await expectAccessible(t.page, 'the login form');
+  await submitLogin(t.page, FIXTURE_LOCAL_NUMBER);
+  await t.page.getByTestId('verification').filter({ visible: true }).waitFor();
+  await expectAccessible(t.page, 'the one-time code screen');
+  await typeCode(t.page, await lastCode(t, fixtureCustomers()[0]!.phone));
+  await confirmCode(t.page);
+  const customer = await waitForSignedInHome(t);
+  await expectAccessible(t.page, 'home');
+  return customer;
+}
+
+/** A button of the page in front, by its accessible name. */
+export const visibleButton = (page: Page, name: string | RegExp): Locator =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/**
+ * On home: "Order from <app>", then the delivery-or-collection screen's option, then the
+ * saved location whose row shows `title` in the saved-location sheet.
+ */
+export async function orderFromSavedLocation(
+  page: Page,
+  app: 'Velmora' | 'Tavrio',
+  option: 'Delivery' | 'Collection',
+  title: string,
+): Promise<void> {
+  await visibleButton(page, `Order from ${app}`).click({ timeout: 20_000 });
+  await page.getByTestId('view-order-options').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'the delivery-or-collection screen');
+  await visibleButton(page, option).click();
+  const sheet = page.getByTestId('saved-location-sheet').filter({ visible: true });
+  await sheet.waitFor({ timeout: 15_000 });
+  const row = sheet.getByRole('button', { name: title, exact: true }).first();
+  await row.waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'the saved-location sheet');
+  await row.click();
+}
+
+/** Colours of the brand's look on a menu page: its tags and its currency strip. */
+const MENU_COLOURS = [
+  BRAND_COLOURS.greenOnWhite,
+  BRAND_COLOURS.whiteOnGreen,
+  BRAND_COLOURS.whiteOnLightGreen,
+];
+
+/**
+ * On a menu: opens the product named `productName`, checks that "Add To Cart" is refused
+ * while its required group has no choice, ticks `choice` and adds it. Each "Add To Cart" of
+ * a product with a promotion offers it first: the offer is declined (and scanned the first
+ * time). Returns once the menu is back in front.
+ */
+export async function addProductWithRequiredChoice(
+  page: Page,
+  productName: string,
+  choice: string,
+): Promise<void> {
+  await brandMenu(page)
+    .getByRole('button', { name: productName, exact: true })
+    .first()
+    .click({ timeout: 20_000 });
+  const product = page.getByTestId('view-product').filter({ visible: true });
+  await product.waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'the product', {
+    brandColours: [BRAND_COLOURS.redOnGrey, BRAND_COLOURS.redOnBlack],
+  });
+  const offer = visibleButton(page, 'NO THANKS');
+  let offerScanned = false;
+  const addDecliningOffer = async (done: () => Promise<boolean>, what: string) => {
+    await visibleButton(page, 'Add To Cart').click();
+    await eventually(
+      async () => {
+        if (await offer.isVisible()) {
+          if (!offerScanned) {
+            offerScanned = true;
+            await expectAccessible(page, "the product's promotion offer", {
+              brandColours: [
+                BRAND_COLOURS.redOnGrey,
+                BRAND_COLOURS.redOnBlack,
+                BRAND_COLOURS.whiteOnPromoGreen,
+                BRAND_COLOURS.whiteOnOfferRed,
+              ],
+            });
+          }
+          await offer.click({ timeout: 2000 }).catch(() => undefined);
+        }
+        return done();
+      },
+      what,
+      15_000,
+    );
+  };
+  const refusal = page.getByRole('alert').filter({ hasText: 'Required Groups' });
+  await addDecliningOffer(() => refusal.isVisible(), 'the refusal of the required group');
+  await expectAccessible(page, 'the refusal of the required group', {
+    brandColours: [BRAND_COLOURS.redOnGrey, BRAND_COLOURS.redOnBlack],
+  });
+  await refusal.getByRole('button', { name: 'OK', exact: true }).click();
+  await refusal.waitFor({ state: 'detached' });
+  await product.getByLabel(choice, { exact: true }).click();
+  await addDecliningOffer(async () => !(await product.isVisible()), 'the menu after adding the product');
+}
+
+/**
+ * Waits for the brand menu; with `promotion`, also for its full-banner promotion, which
+ * comes a few seconds after the menu and covers every page, and declines it.
+ */
+export async function brandMenuInFront(page: Page, promotion: boolean): Promise<void> {
+  await brandMenu(page).waitFor({ timeout: 20_000 });
+  if (promotion) {
+    const banner = page.getByTestId('full-banner-promo');
+    await banner.waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the full-banner promotion', {
+      brandColours: [...MENU_COLOURS, BRAND_COLOURS.whiteOnPromoGreen],
+    });
+    await banner.getByRole('button', { name: 'Not Now' }).click();
+    await banner.waitFor({ state: 'detached' });
+  }
+  await expectAccessible(page, 'the brand menu', { brandColours: MENU_COLOURS });
+}
+
+/** Opens the cart sheet from the menu's cart bar; answers the sheet's content. */
+export async function openCartSheet(page: Page): Promise<Locator> {
+  await visibleButton(page, /^View Cart/).click({ timeout: 15_000 });
+  const close = page.getByRole('button', { name: 'Close cart' });
+  await close.waitFor({ timeout: 10_000 });
+  const summary = page.locator('[data-testid="cost-summary"]').filter({ visible: true });
+  await summary.waitFor({ timeout: 10_000 });
+  await expectAccessible(page, 'the cart sheet', { brandColours: MENU_COLOURS });
+  return summary;
+}
+
+/** The cart sheet's Checkout (its name carries the total); returns once checkout shows. */
+export async function checkoutFromCart(page: Page): Promise<void> {
+  await visibleButton(page, /^Checkout/).click();
+  await page.getByTestId('view-checkout').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'checkout');
+}
+
+/** On checkout: a scheduled order time, the first offered, chosen in its sheet and saved. */
+export async function chooseFirstOrderTime(page: Page): Promise<void> {
+  await visibleButton(page, /^Schedule delivery/).click();
+  const sheet = page.getByTestId('order-times-sheet');
+  await sheet.waitFor({ timeout: 10_000 });
+  // The times arrive after the sheet opens; a time row reads like "Today 18:30".
+  const firstTime = sheet.getByRole('radio', { name: /\d{2}:\d{2}$/ }).first();
+  await firstTime.waitFor({ timeout: 10_000 });
+  await expectAccessible(page, 'the order-time sheet');
+  await firstTime.click();
+  await sheet.getByRole('button', { name: 'Save', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page
+    .getByText(/^Schedule delivery - /)
+    .filter({ visible: true })
+    .waitFor();
+}
+
+/** On checkout: the payment method shown under this name. */
+export const choosePayment = (page: Page, name: string): Promise<void> => visibleButton(page, name).click();
+
+/** "Confirm and Place Order", then YES to the disclaimer (the fixture customer is asked). */
+export async function confirmOrder(page: Page): Promise<void> {
+  await visibleButton(page, 'Confirm and Place Order').click();
+  const disclaimer = page.getByTestId('confirm-disclamer');
+  await disclaimer.waitFor({ timeout: 10_000 });
+  // Offline, checkout shows the no-internet banner.
+  await expectAccessible(page, 'the checkout disclaimer', { brandColours: [BRAND_COLOURS.brandRedOnBlack] });
+  await disclaimer.getByRole('button', { name: 'YES', exact: true }).click();
+  await page.getByTestId('checkout-timeout').waitFor({ timeout: 10_000 });
+}
+
+/** The provider's page inside the payment sheet, once it has loaded (after the countdown). */
+export async function paymentPage(
+  page: Page,
+  countdownSeconds = 0,
+  screen = 'the payment page',
+): Promise<FrameLocator> {
+  await page.getByTestId('payment-webview').waitFor({ timeout: 10_000 + countdownSeconds * 1000 });
+  const frame = page.frameLocator('[data-testid="payment-webview"] iframe');
+  await frame.getByText('Pay for your order').waitFor({ timeout: 10_000 });
+  await expectAccessible(page, screen, { foreignFrames: ['[data-testid="payment-webview"] iframe'] });
+  return frame;
+}
+
+export interface PlacedOrder {
+  order_uuid: string;
+  order_number: string;
+  count: number;
+  order_status: string | null;
+  payment_state: string | null;
+}
+
+/** The orders the platform placed from carts (one entry per cart). */
+export const placedOrders = (t: TestContext) => t.platform.call<PlacedOrder[]>('GET', '/placed');
+
+/** Waits for the one order the platform placed and answers it. */
+export async function theOnePlacedOrder(t: TestContext): Promise<PlacedOrder> {
+  const orders = await eventually(async () => {
+    const list = await placedOrders(t);
+    return list.length > 0 && list;
+  }, 'the placed order');
+  if (orders.length !== 1 || orders[0]!.count !== 1) {
+    throw new Error(`expected one order placed once, got ${JSON.stringify(orders)}`);
+  }
+  return orders[0]!;
+}
+
+/** Home's active-order card of the order with this number. */
+export const activeOrderCard = (page: Page, orderNumber: string): Locator =>
+  page.getByTestId('active-order-page').filter({ visible: true }).filter({ hasText: orderNumber });
+
+/**
+ * After checkout: home with the order-placed overlay naming the order, then, once the
+ * overlay has gone, the order's active-order card.
+ */
+export async function homeAfterCheckout(page: Page, orderNumber: string): Promise<Locator> {
+  await homeScreen(page).waitFor({ timeout: 20_000 });
+  const overlay = page.getByTestId('order-placed').filter({ visible: true });
+  await overlay.waitFor({ timeout: 10_000 });
+  await overlay.getByText(orderNumber, { exact: false }).waitFor();
+  await expectAccessible(page, 'home with the order-placed overlay', {
+    brandColours: [BRAND_COLOURS.whiteOnBandGreen],
+  });
+  await overlay.waitFor({ state: 'detached', timeout: 20_000 });
+  const card = activeOrderCard(page, orderNumber);
+  await card.waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'home with the active-order card');
+  return card;
+}

@@ -14,7 +14,7 @@ import {
 import { e2eTest, visibleText, type TestContext } from './harness';
 import { openAsCustomer, openBrandMenu as openBrandMenuWith, SELECTED_MENU_KEY } from './roads';
 
-const handleSelector = '[aria-label="Bottom sheet handle"]';
+const handleSelector = '[data-testid="sheet-handle"]';
 
 /** Opens the brand menu on the delivery complex's stored menu, as the location screens would. */
 async function openBrandMenu(t: TestContext): Promise<void> {

@@ -14,7 +14,7 @@ import {
   findMenuDocument,
   ITEM_UUIDS,
 } from '../local-platform/src/fixtures/menu';
-import { e2eTest, eventually, openApp, visibleText } from './harness';
+import { e2eTest, eventually, homeScreen, openApp, visibleText } from './harness';
 import {
   confirmCode,
   FIXTURE_LOCAL_NUMBER,
@@ -236,7 +236,7 @@ e2eTest("a guest's cart goes to a new server cart at sign-in, and the menu opens
     tvo_settings_selected_address: JSON.stringify(address),
     [SELECTED_MENU_KEY]: 'from an earlier run',
   });
-  await visibleText(page, 'ViewHome').waitFor({ timeout: 20_000 });
+  await homeScreen(page).waitFor({ timeout: 20_000 });
   // The start resets the ordering session (its last step drops the menu); the guest's
   // location, menu, order option and lines are stored after it, as the guest's location
   // choice and the product page store them before sign-in opens.

@@ -12,7 +12,7 @@ import { Keys, onGetPreference, onSetPreference } from '../../src/utils/shared_p
 import type { PlatformContext } from '../src/context';
 import { COMPLEX_UUIDS, ITEM_UUIDS } from '../src/fixtures/menu';
 import { complexFixtures, zoneFixture } from '../src/fixtures/zones';
-import { injectingHttp, testPlatform } from './support';
+import { injectingHttp, testPlatform, until } from './support';
 
 let app: FastifyInstance;
 let ctx: PlatformContext;
@@ -128,9 +128,7 @@ describe('the cart service against the local platform', () => {
     // Sent once (a refusal is not sent again) and logged once.
     assert.equal(received('PUT', `/api/cart/${orderUuid}/items`).length, 2);
     // The error log is posted without waiting for it: give its request time to arrive.
-    for (let waited = 0; ctx.errorLogs.length === 0 && waited < 2000; waited += 10) {
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    await until(() => ctx.errorLogs.length > 0, 'the error log');
     assert.deepEqual(
       ctx.errorLogs.map((r) => (r as { _function?: string })._function),
       ['addCartItem_HXV'],

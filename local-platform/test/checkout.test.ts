@@ -225,6 +225,35 @@ describe('confirmation places one order per cart', () => {
     assert.ok(!JSON.stringify(platform.ctx.orders.get(uuid)).includes('0712000000'));
   });
 
+  const mpesa = { id: 2, payment_brand: 'mpesa', mpesa_number: '0712000000' };
+  for (const [label, payment, state] of [
+    ['cash: the order starts at once', cash, ['Paid', 'Order Received']],
+    [
+      'M-Pesa: the order waits for the payment taken on the phone',
+      mpesa,
+      ['Awaiting Payment', 'Pending Payment'],
+    ],
+  ] as const) {
+    test(label, async () => {
+      const uuid = (await readyCart()).order_uuid as string;
+      assert.equal((await confirm(uuid, payment)).body.checkout, true);
+      const record = platform.ctx.orders.get(uuid)!;
+      assert.deepEqual([record.payment_state, record.order_status], state);
+    });
+  }
+
+  test('an order waiting for its payment is paid later on the pay-now page, and then goes on', async () => {
+    const uuid = (await readyCart()).order_uuid as string;
+    await confirm(uuid, mpesa);
+    const payNow = (payment_state: string) =>
+      send('PUT', `/api/cart/${uuid}/payment?app=velmora`, { phone, payment_state, payment: mpesa });
+    assert.equal((await payNow('Paid')).body.checkout, false, "the app's word alone pays nothing");
+    await platform.app.inject({ method: 'GET', url: `/web/pay/${uuid}/success` });
+    const paid = platform.ctx.orders.get(uuid)!;
+    assert.deepEqual([paid.payment_state, paid.order_status], ['Paid', 'Order Received']);
+    assert.equal((await payNow('Paid')).body.checkout, true);
+  });
+
   test('two carts place two orders, each with its own number', async () => {
     const a = (await readyCart()).order_uuid;
     const b = (await readyCart()).order_uuid;

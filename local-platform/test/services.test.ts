@@ -18,7 +18,7 @@ import { DEFAULT_MESSAGING_API_KEY } from '../src/context';
 import { LOOKUP_ADDRESS } from '../src/routes/services';
 import { FIXTURE_PHONE } from '../src/fixtures/customers';
 import { ORDER_UUIDS } from '../src/fixtures/orders';
-import { BASE, injectingHttp, testPlatform } from './support';
+import { BASE, injectingHttp, testPlatform, until } from './support';
 
 let app: FastifyInstance;
 let ctx: PlatformContext;
@@ -131,21 +131,59 @@ describe('events of the app', () => {
   }
 });
 
+/**
+ * A service client whose GET answers (the adapters' polls) are counted, and can be held back
+ * until released.
+ */
+function polledClient(client: ServiceClient) {
+  let answered = 0;
+  let gate: Promise<void> = Promise.resolve();
+  let release: () => void = () => undefined;
+  return {
+    client: {
+      get: async <T>(path: string) => {
+        await gate;
+        const answer = await client.get<T>(path);
+        answered += 1;
+        return answer;
+      },
+      post: <T>(path: string, body: unknown) => client.post<T>(path, body),
+    } satisfies ServiceClient,
+    hold() {
+      gate = new Promise((resolve) => (release = resolve));
+    },
+    release: () => release(),
+    /** Waits for `n` more polls to be answered: a value seen again would have been reported by then. */
+    more(n: number) {
+      const target = answered + n;
+      return until(() => answered >= target, `${n} more polls`);
+    },
+  };
+}
+
 describe('push messaging token', () => {
   test('a rotation is seen by the refresh listener, even one before its first poll', async () => {
-    const messaging = createLocalMessaging(services, 10);
+    const polls = polledClient(services);
+    const messaging = createLocalMessaging(polls.client, 10);
     const first = await messaging.getToken();
     const refreshed: string[] = [];
+    // No poll is answered before the first rotation.
+    polls.hold();
     const stop = messaging.onTokenRefresh((t) => refreshed.push(t));
     const rotate = async () =>
       (await app.inject({ method: 'POST', url: '/__control/messaging/rotate' })).json().token as string;
-    const second = await rotate();
-    await new Promise((r) => setTimeout(r, 40));
-    const third = await rotate();
-    await new Promise((r) => setTimeout(r, 40));
-    stop();
-    assert.notEqual(second, first);
-    assert.deepEqual(refreshed, [second, third]);
+    try {
+      const second = await rotate();
+      polls.release();
+      await until(() => refreshed.length >= 1, 'the first refresh');
+      const third = await rotate();
+      await until(() => refreshed.length >= 2, 'the second refresh');
+      await polls.more(3);
+      assert.notEqual(second, first);
+      assert.deepEqual(refreshed, [second, third]);
+    } finally {
+      stop();
+    }
   });
 
   test('the device keeps its token until the service rotates it', async () => {
@@ -224,16 +262,21 @@ describe('realtime order records', () => {
   });
 
   test('a listener through the adapter sees the record change', async () => {
-    const db = createLocalRealtimeDatabase(services, 10);
+    const polls = polledClient(services);
+    const db = createLocalRealtimeDatabase(polls.client, 10);
     const statuses: string[] = [];
     const stop = db.onValue(`orders/${ORDER_UUIDS.preparing}`, (v) =>
       statuses.push((v as { order_status: string }).order_status),
     );
-    await new Promise((r) => setTimeout(r, 40));
-    ctx.orders.advance(ORDER_UUIDS.preparing);
-    await new Promise((r) => setTimeout(r, 60));
-    stop();
-    assert.deepEqual(statuses, ['Preparing', 'On The Way']);
+    try {
+      await until(() => statuses.length >= 1, 'the first value');
+      ctx.orders.advance(ORDER_UUIDS.preparing);
+      await until(() => statuses.length >= 2, 'the changed value');
+      await polls.more(3);
+      assert.deepEqual(statuses, ['Preparing', 'On The Way']);
+    } finally {
+      stop();
+    }
   });
 
   test('reset puts the records back to their fixtures', async () => {

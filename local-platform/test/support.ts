@@ -108,3 +108,15 @@ export async function getJsonFrom(app: FastifyInstance, url: string) {
   const res = await app.inject({ method: 'GET', url });
   return { status: res.statusCode, json: res.json() };
 }
+
+/**
+ * Waits until `condition` holds, looking again every few milliseconds: for work started
+ * without waiting (a poll, a log posted in the background), however slow the machine.
+ */
+export async function until(condition: () => boolean, what: string, limitMs = 10_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what} after ${limitMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

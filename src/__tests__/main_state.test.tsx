@@ -9,6 +9,7 @@ import { navigationRef } from '../utils/navigation';
 import * as notificationSettings from '../utils/notification_settings';
 import type { ScreenContext } from '../utils/screen_context';
 import { Keys, onGetPreference } from '../utils/shared_prefs';
+import { sentLogs } from '../test_support/sent_logs';
 
 // The start-up tasks chain steps without waiting for one another; let them all settle.
 const flush = () =>
@@ -19,12 +20,6 @@ const flush = () =>
 function bareState() {
   const context = { navigator: { push: jest.fn(), replace: jest.fn(), pop: jest.fn(), canPop: () => false } };
   return new MainState({}, context as unknown as ScreenContext);
-}
-
-function loggedRecords() {
-  return testPlatform()
-    .fakeHttp.sent('POST', '/logging')
-    .map((r) => JSON.parse(r.body as string));
 }
 
 beforeEach(() => {
@@ -57,11 +52,11 @@ describe('remote configuration at start', () => {
     await bareState().getRemoteConfig(3);
     await flush();
     expect(tp.remoteFetches).toBe(4);
-    const records = loggedRecords();
+    const records = sentLogs();
     expect(records).toHaveLength(4);
     expect(records[0]).toMatchObject({ _function: 'getRemoteConfig_HXV', operation: 'tryCatch' });
-    expect(records[0].error.version).toBe('2.32.4');
-    expect(records[0].error.trace).toBeUndefined();
+    expect(records[0]!.error.version).toBe('2.32.4');
+    expect(records[0]!.error.trace).toBeUndefined();
   });
 });
 
@@ -108,7 +103,7 @@ describe('device token', () => {
     tp.messagingToken = null;
     await bareState().registerDeviceToken();
     await flush();
-    expect(loggedRecords()).toEqual([
+    expect(sentLogs()).toEqual([
       expect.objectContaining({ _function: 'registerDeviceToken_HXV', operation: 'deviceToken' }),
     ]);
   });

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { LanguageMap } from '../helpers/get_language_config';
 import { lang } from '../helpers/lang';
 import { returnHeight, returnWidth, type Size } from '../mixin/return_dimension';
-import type { ScreenContext } from '../utils/screen_context';
+import type { OverlayOptions, ScreenContext } from '../utils/screen_context';
 import { DialogButton } from './dialog_button';
 import { dialogStyles } from './dialog_styles';
 import { colors } from './theme';
@@ -49,6 +49,7 @@ export function errorDialog(
   message: string | null,
   context: ScreenContext,
   languageMap: LanguageMap,
+  options: Pick<OverlayOptions, 'overCovering'> = {},
 ): void {
   const size = { width: context.width, height: context.height };
   void context.showOverlay<boolean>(
@@ -61,6 +62,6 @@ export function errorDialog(
         onOk={() => close(true)}
       />
     ),
-    { kind: 'dialog' },
+    { kind: 'dialog', ...options },
   );
 }

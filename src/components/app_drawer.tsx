@@ -1,6 +1,6 @@
 // The side menu of the main screens (the end drawer of their frame).
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../commons/theme';
 import { config } from '../config';
@@ -16,6 +16,7 @@ import { useOverlay, type OverlayControl, type ScreenContext } from '../utils/sc
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../utils/shared_prefs';
 import { GlyphIcon, Glyphs } from '../widgets/circle_icon';
 import { EmbeddedWeb } from './embedded_web';
+import { Spinner } from '../widgets/common/spinner';
 
 export const whiteLogo = require('../../assets/white_logo.png');
 
@@ -162,11 +163,7 @@ function TermsDialog({ state, onClose }: { state: AppDrawerState; onClose: () =>
       </View>
       {state.loading ? (
         <View style={styles.termsSpinner} pointerEvents="none">
-          <ActivityIndicator
-            testID="terms-loading"
-            color={colors.primary}
-            style={{ width: 20, height: 20 }}
-          />
+          <Spinner testID="terms-loading" color={colors.primary} style={{ width: 20, height: 20 }} />
         </View>
       ) : null}
     </View>

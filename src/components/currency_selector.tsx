@@ -33,7 +33,8 @@ export function renderCurrencySelector<S>(
                 key={`${currency}-${i}`}
                 accessibilityRole="radio"
                 accessibilityLabel={currency}
-                accessibilityState={{ selected, checked: selected, disabled: locked }}
+                aria-checked={selected}
+                aria-disabled={locked}
                 disabled={locked}
                 onPress={() => void onChange(currency, setState, source)}
                 style={[

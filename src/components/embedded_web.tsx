@@ -3,13 +3,14 @@
 // file access, and camera and microphone requests go unanswered by the app. Pulling the
 // page down while it is scrolled to its top reloads it.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { colors } from '../commons/theme';
 import { platform } from '../platform';
 import type { EmbeddedWebProps } from './embedded_web.types';
 import { allowWebNavigation } from './web_navigation';
+import { Spinner } from '../widgets/common/spinner';
 
 export type { EmbeddedWebProps } from './embedded_web.types';
 
@@ -63,7 +64,7 @@ export function EmbeddedWeb({
           startInLoadingState={showSpinner}
           renderLoading={() => (
             <View style={styles.spinner}>
-              <ActivityIndicator color={colors.primary} />
+              <Spinner color={colors.primary} />
             </View>
           )}
           onShouldStartLoadWithRequest={(request: WebViewNavigation) =>

@@ -4,12 +4,13 @@
 // watched, so it reports the navigations it wants through postMessage
 // ({type: "navigation", url}); they follow the same rule as in the Android view.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../commons/theme';
 import { platform } from '../platform';
 import { isFramedNavigationMessage, type EmbeddedWebProps } from './embedded_web.types';
 import { allowWebNavigation } from './web_navigation';
+import { Spinner } from '../widgets/common/spinner';
 
 export type { EmbeddedWebProps } from './embedded_web.types';
 
@@ -80,7 +81,7 @@ export function EmbeddedWeb({
       />
       {loading && showSpinner ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator color={colors.primary} />
+          <Spinner color={colors.primary} />
         </View>
       ) : null}
     </View>

@@ -18,6 +18,7 @@ export interface OverlaySettings {
   onDismiss?: () => void;
   sheetColor: string;
   sheetRadius: number;
+  overCovering: boolean;
 }
 
 export interface OverlayEntry extends OverlaySettings {
@@ -37,6 +38,7 @@ export function overlaySettings(options: OverlayOptions = {}): OverlaySettings {
     onDismiss: options.onDismiss,
     sheetColor: options.sheetColor ?? sheetGrey,
     sheetRadius: options.sheetRadius ?? defaultSheetRadius,
+    overCovering: options.overCovering ?? false,
   };
 }
 

@@ -5,6 +5,7 @@ import {
   BottomSheetModalProvider,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import {
   Component,
@@ -17,7 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayContextReact, ScreenContextReact } from '../utils/screen_context';
@@ -82,6 +83,33 @@ class SheetErrorRelay extends Component<
   }
 }
 
+// The sheet's own surface and grip carry no role or name: by default they announce
+// themselves as sliders without a value, around the contents' controls. A screen reader
+// closes a sheet with the backdrop's "Dismiss" or the sheet's own buttons.
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+/** The grip a finger drags the sheet by: a short dark bar at the top. */
+function SheetHandle() {
+  return (
+    <View testID="sheet-handle" style={handleStyles.container}>
+      <View style={handleStyles.bar} />
+    </View>
+  );
+}
+
+const handleStyles = StyleSheet.create({
+  container: { padding: 10, ...Platform.select({ web: { cursor: 'pointer' as const }, default: {} }) },
+  bar: {
+    alignSelf: 'center',
+    width: '7.5%',
+    height: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+});
+
 function SheetOverlay({ entry: o }: { entry: OverlayEntry }) {
   const sheet = useRef<BottomSheetModal>(null);
   const screen = useContext(ScreenContextReact);
@@ -135,15 +163,18 @@ function SheetOverlay({ entry: o }: { entry: OverlayEntry }) {
       stackBehavior="push"
       topInset={top}
       backdropComponent={backdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={background}
       // Only the handle drags: the contents' own lists keep their scrolling.
       enableContentPanningGesture={false}
       enablePanDownToClose={o.draggable}
       enableHandlePanningGesture={o.draggable}
       // A sheet that no drag closes shows no handle.
-      handleComponent={o.draggable ? undefined : null}
+      handleComponent={o.draggable ? SheetHandle : null}
       // The contents' controls stay separate elements for screen readers.
       accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       onDismiss={dismiss}
     >
       <BottomSheetView style={o.draggable ? undefined : edge}>

@@ -5,6 +5,7 @@
 import type { ChangeNumberProps, VerificationProps } from '../screens/auth/verification_props';
 import type { AddCollectionDetailsProps, ViewComplexesProps } from '../screens/collection/collection_props';
 import type { ViewHomePrizesProps } from '../screens/home/view_home_prizes';
+import type { ViewOrderOptionsProps } from '../screens/home/view_order_options_state';
 import type { AddressDetailsProps, FullMapProps } from '../screens/location/address_details_props';
 import type { SearchAddressScreenProps } from '../screens/location/search_address_state';
 import type { YouFriendScreenProps } from '../screens/location/you_friend_state';
@@ -28,6 +29,7 @@ export type RootStackParams = {
   ChangeNumber: ChangeNumberProps;
   ViewHome: NoProps;
   ViewHomePrizes: ViewHomePrizesProps;
+  ViewOrderOptions: ViewOrderOptionsProps;
   ViewAccount: NoProps;
   EditCustomer: NoProps;
   ViewOrders: NoProps;
@@ -84,6 +86,8 @@ export const routeAddresses: { [N in keyof RootStackParams]: RouteAddress<N> } =
   ViewHome: { path: 'home' },
   // The prizes come from home's session.
   ViewHomePrizes: { path: 'home-prizes' },
+  // Home's menu openers are its callbacks.
+  ViewOrderOptions: { path: 'order-options' },
   ViewAccount: { path: 'account', restore: noProps },
   EditCustomer: { path: 'edit-profile', restore: noProps },
   ViewOrders: { path: 'orders', restore: noProps },

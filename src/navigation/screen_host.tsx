@@ -1,7 +1,8 @@
 // Renders one route's screen with its context: the screen's navigator, the window size and
 // the overlays shown over it, inside the route's error boundary. When the route goes, its
-// navigator stops acting and its open overlays settle as dismissed.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+// navigator stops acting and its open overlays settle as dismissed. While another screen
+// lies over it, its dialogs wait unseen and come back when it is in front again.
+import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
@@ -90,6 +91,7 @@ export function ScreenHost({
   // Redraws the screen on a resize; the context reads the size at the time of asking.
   useWindowDimensions();
   const { entries, stack } = useScreenLife();
+  const focused = useIsFocused();
 
   const context = useMemo<ScreenContext>(
     () => ({
@@ -115,7 +117,7 @@ export function ScreenHost({
     <ScreenContextReact.Provider value={context}>
       <RouteErrorBoundary routeName={name} onError={stack.dismissAll}>
         {children}
-        <OverlayHost overlays={entries} />
+        <OverlayHost overlays={entries} covered={!focused} />
       </RouteErrorBoundary>
     </ScreenContextReact.Provider>
   );

@@ -42,6 +42,9 @@ const laterScreens: { [N in LaterScreenName]: LazyComponent<RootStackParams[N]> 
   ViewHomePrizes: lazyComponent(() =>
     import('../screens/home/view_home_prizes').then((m) => m.ViewHomePrizes),
   ),
+  ViewOrderOptions: lazyComponent(() =>
+    import('../screens/home/view_order_options').then((m) => m.ViewOrderOptions),
+  ),
   ViewHelp: lazyComponent(() => import('../screens/view_help/view_help').then((m) => m.ViewHelp)),
   ViewCheckout: lazyComponent(() =>
     import('../screens/view_checkout/view_checkout').then((m) => m.ViewCheckout),

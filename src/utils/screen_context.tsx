@@ -37,6 +37,11 @@ export interface OverlayOptions {
   sheetColor?: string;
   /** The radius of a sheet's top corners; 20 unless set. */
   sheetRadius?: number;
+  /**
+   * A dialog meant for the screen its caller has just opened, so it stays in sight over the
+   * screens in front of its own; false unless set (a covered screen's dialogs wait unseen).
+   */
+  overCovering?: boolean;
 }
 
 export type OverlayRender<T> = (close: (result?: T | null) => void) => ReactElement;

@@ -1,8 +1,10 @@
 // Small icons from the Material icon font (shipped with the app, so they draw the same on
-// every device and browser), plain or inside a circle.
+// every device and browser), plain or inside a circle. An icon is a glyph of text: in the
+// browser it is hidden from the accessibility tree, where it would otherwise join the name
+// of the button around it; on a device it is no element of its own (not accessible).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,6 +17,8 @@ export interface GlyphIconProps {
   testID?: string;
 }
 
+const hiddenInBrowser = Platform.OS === 'web';
+
 export function GlyphIcon({ glyph, size, color, circled = false, testID }: GlyphIconProps) {
   const icon = (
     <MaterialIcons
@@ -22,12 +26,14 @@ export function GlyphIcon({ glyph, size, color, circled = false, testID }: Glyph
       size={circled ? size * 0.62 : size}
       color={color}
       accessible={false}
+      aria-hidden={hiddenInBrowser}
       testID={testID}
     />
   );
   if (!circled) return icon;
   return (
     <View
+      aria-hidden={hiddenInBrowser}
       style={{
         width: size,
         height: size,

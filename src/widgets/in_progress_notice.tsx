@@ -1,6 +1,6 @@
 // The notice shown instead of the cart when the server cart is already an order in
 // progress: it greets the customer and offers a call to the complex or the call centre.
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { colors } from '../commons/theme';
 import { returnWidth } from '../mixin/return_dimension';
@@ -12,6 +12,7 @@ import { useOverlay } from '../utils/screen_context';
 import { ageGateStyles as styles } from './age_gate';
 import { showCallCentreSheet } from './call_centre';
 import { GlyphIcon } from './circle_icon';
+import { Spinner } from './common/spinner';
 
 export const inProgressTexts = {
   dear: 'Dear ',
@@ -106,7 +107,7 @@ export function InProgressOrder(props: InProgressOrderProps) {
           style={[styles.button, { backgroundColor: colors.black, flexDirection: 'row' }]}
         >
           {s.busy ? (
-            <ActivityIndicator size="small" color={colors.white} testID="in-progress-busy" />
+            <Spinner size="small" color={colors.white} testID="in-progress-busy" />
           ) : (
             <>
               <GlyphIcon glyph="phone" size={18} color={colors.white} />

@@ -1,6 +1,6 @@
 // The notification settings dialog: three coupled switches and a Save that stores the
 // choice on the device and syncs it. The caller decides whether a tap outside closes it.
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { dialogStyles } from '../commons/dialog_styles';
 import { errorDialog } from '../commons/error_dialog';
@@ -18,6 +18,7 @@ import {
   type NotificationSwitch,
 } from '../utils/notification_settings';
 import type { ScreenContext } from '../utils/screen_context';
+import { Spinner } from './common/spinner';
 
 export const NS_TEXT = {
   title: ['db35f8b4-d350-4fb9-8138-0ad72fa9ed5e', 'Notification Settings'],
@@ -198,7 +199,7 @@ export function NotificationSettingsDialog(props: NotificationSettingsDialogProp
         style={[styles.save, { width: returnWidth(size, 0.75), height: returnHeight(size, 0.07) }]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.primary} testID="ns-save-busy" />
+          <Spinner size="small" color={colors.primary} testID="ns-save-busy" />
         ) : (
           <Text style={styles.saveText}>{saveText}</Text>
         )}

@@ -135,6 +135,16 @@ export function priceLines(
   return { lines: priced, itemsTotal: round2(itemsTotal), foreign };
 }
 
+/**
+ * Methods whose payment the provider takes from the customer apart from the app (a prompt on
+ * the customer's phone): an order paid so waits for its payment, whatever the confirmation
+ * says, and is paid later from home.
+ */
+const PAID_APART = ['mpesa'];
+
+const paidApart = (payment: Loose): boolean =>
+  typeof payment.payment_brand === 'string' && PAID_APART.includes(payment.payment_brand);
+
 function paymentMethods(publicBase: string): Loose[] {
   return [
     { id: 1, name: { en: 'Cash on Delivery' }, payment_brand: 'cash' },
@@ -378,7 +388,7 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
     const record = ctx.orders.place(cart.order_uuid, {
       ...cart.details,
       phone,
-      paid: body.payment_state === 'Paid',
+      paid: body.payment_state === 'Paid' && !paidApart(payment),
       currency: cart.currency,
       order_total_price: answer.order_total_price as number,
       sub_total_price: answer.sub_total_price,

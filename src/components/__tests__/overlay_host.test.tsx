@@ -1,4 +1,5 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
@@ -9,6 +10,7 @@ import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/vie
 import { inAct, openHostScreen, pushScreen, settle, stackNames } from '../../test_support/render_screen';
 import { useScreenContext, type OverlayOptions, type ScreenContext } from '../../utils/screen_context';
 import { showCallCentreSheet } from '../../widgets/call_centre/call_centre';
+import { navigationRef } from '../../utils/navigation';
 import { Keys } from '../../utils/shared_prefs';
 
 // The sheet module is mocked in Jest: the sheet draws its content at once, and the way the
@@ -96,6 +98,29 @@ describe('bottom sheets', () => {
 
 // Android's back button reaches the app through BackHandler, which only the Android build has.
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+test("a covered page's dialog waits unseen under the page in front and comes back with its page", async () => {
+  const host = await openHostScreen();
+  const settled: { result?: unknown } = {};
+  await inAct(() => {
+    void host
+      .showOverlay<string>((close) => <Text onPress={() => close('ok')}>dialog body</Text>, { kind: 'dialog' })
+      .then((result) => (settled.result = result));
+  });
+  await screen.findByText('dialog body');
+  await pushScreen(<Text>covering page</Text>);
+  await screen.findByText('covering page');
+  // A dialog is drawn over the whole window (a portal on the web), not inside its page, so
+  // the covered page hiding its own views would not hide it.
+  expect(screen.queryByText('dialog body', { includeHiddenElements: true })).toBeNull();
+  await inAct(() => navigationRef.dispatch(StackActions.pop()));
+  await screen.findByText('dialog body');
+  // Still the same open dialog: its caller is answered when the customer uses it.
+  expect(settled).toEqual({});
+  fireEvent.press(screen.getByText('dialog body'));
+  await settle();
+  expect(settled).toEqual({ result: 'ok' });
+});
 
 /** Pushes a second page above the host screen and hands over its context. */
 async function pushTopScreen(): Promise<ScreenContext> {

@@ -3,7 +3,7 @@
 // check, or covered by the change-number screen.
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
@@ -23,6 +23,7 @@ import { ReturnLogo } from '../../widgets/logo';
 import { NoInternetConnection } from '../../widgets/no_internet';
 import type { VerificationProps } from './verification_props';
 import { VerificationState } from './verification_state';
+import { Spinner } from '../../widgets/common/spinner';
 
 export function Verification(props: VerificationProps) {
   const s = useScreenState((ctx) => new VerificationState(props, ctx), props);
@@ -71,7 +72,7 @@ export function Verification(props: VerificationProps) {
           testID="resend-line"
         >
           {s.resending ? (
-            <ActivityIndicator size="small" color={colors.primary} testID="resend-busy" />
+            <Spinner size="small" color={colors.primary} testID="resend-busy" />
           ) : (
             <Text style={{ fontSize: font, color: colors.black }}>
               {textOf(strings, T.resendQuestion)}

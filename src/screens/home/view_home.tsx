@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, ScrollView, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { AppDrawer } from '../../components/app_drawer';
@@ -42,10 +42,6 @@ export function ViewHome() {
           foregroundColor={colors.white}
           subtitle=""
         />
-        {/* Browser tests wait for the screen's name; it takes no room and is not read out. */}
-        <Text style={styles.hook} aria-hidden importantForAccessibility="no-hide-descendants">
-          ViewHome
-        </Text>
         <FadeIn>
           <View style={{ justifyContent: 'center', minHeight: returnHeight(size, 0.9) }}>
             <ImgLottie />
@@ -97,7 +93,3 @@ function FadeIn({ children }: { children: React.ReactNode }) {
   }, [opacity]);
   return <Animated.View style={{ opacity, flexGrow: 1 }}>{children}</Animated.View>;
 }
-
-const styles = StyleSheet.create({
-  hook: { position: 'absolute', top: 0, left: 0, fontSize: 1, opacity: 0 },
-});

@@ -42,6 +42,7 @@ import { getLocations } from '../../utils/locations';
 import { onUpdateNS, type ServerNotificationSettings } from '../../utils/notification_settings';
 import { getSingleBrandMenu } from '../../utils/on_get_menu';
 import { resetOrder } from '../../utils/order_reset';
+import { pushNavigator } from '../../utils/return_navigator';
 import type { ScreenContext } from '../../utils/screen_context';
 import { Keys, onGetPreference, onSetPreference } from '../../utils/shared_prefs';
 import { setAddress, setZone, setZoneComplex } from '../../utils/shared_prefs_setters';
@@ -503,12 +504,11 @@ export class ViewHomeState extends ScreenState implements PausableHome {
   };
 
   /**
-   * Opens the delivery-or-collection screen, which hands the chosen location back to one
-   * of the two menu openers. That screen comes with its own change; until then this does
-   * nothing.
+   * Opens the delivery-or-collection screen, which closes itself before it hands the chosen
+   * location to one of the two menu openers, so that they run with home in front.
    */
   openOrderOptions(args: OrderOptionsArgs): void {
-    void args;
+    pushNavigator(this.context, 'ViewOrderOptions', args);
   }
 
   private failureTitle(): string {

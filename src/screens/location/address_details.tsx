@@ -1,7 +1,7 @@
 // The address details screen: the chosen place on a map picture with "Move Pin", the form
 // (a friend's name and number, house and building, instructions with chips, nickname) and
 // "Save", which hands the form to the delivery save.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { lang } from '../../helpers/lang';
@@ -17,6 +17,7 @@ import { GoogleStaticMap } from '../../widgets/location/google_static_map';
 import { LocationTitleBar } from '../../widgets/location/location_title_bar';
 import type { AddressDetailsProps } from './address_details_props';
 import { AddressDetailsScreenState } from './address_details_state';
+import { Spinner } from '../../widgets/common/spinner';
 
 export { AddressDetailsScreenState } from './address_details_state';
 
@@ -112,7 +113,7 @@ export function AddressDetailsScreen(props: AddressDetailsProps) {
             style={[styles.save, { width: w(0.94), height: h(0.07), borderRadius: w(0.94) * 0.45 }]}
           >
             {s.saving ? (
-              <ActivityIndicator
+              <Spinner
                 testID="address-save-busy"
                 color={colors.white}
                 style={{ width: h(0.03), height: h(0.03) }}

@@ -1,15 +1,7 @@
 // The move-pin map: a full-screen map with a fixed pin at its centre. The customer drags the
 // map under the pin or taps a point to fly there; "Save" hands the position and its address
 // back to the address details screen.
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { lang } from '../../helpers/lang';
@@ -20,6 +12,7 @@ import { LocationTitleBar } from '../../widgets/location/location_title_bar';
 import { MovePinMap } from '../../widgets/location/map_view';
 import type { FullMapProps } from './address_details_props';
 import { FullMapScreenState, INITIAL_CAMERA_ZOOM } from './full_map_state';
+import { Spinner } from '../../widgets/common/spinner';
 
 export { FullMapScreenState } from './full_map_state';
 
@@ -58,7 +51,7 @@ export function FullMapScreen(props: FullMapProps) {
           style={styles.save}
         >
           {s.saving ? (
-            <ActivityIndicator
+            <Spinner
               testID="move-pin-save-busy"
               color={colors.white}
               style={{ width: returnHeight(size, 0.03), height: returnHeight(size, 0.03) }}

@@ -1,6 +1,6 @@
 // The product search screen: a query field and a three-column grid of hits that grows
 // page by page as the customer scrolls.
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { useScreenState } from '../../mixin/screen_state';
@@ -8,6 +8,7 @@ import { hitPriceText } from '../../models/search_hit';
 import { HitCell } from '../../widgets/product_search/hit_cell';
 import { SearchAppBar } from '../../widgets/product_search/search_app_bar';
 import { MyHomePageState, searchTexts, type ProductSearchProps } from './product_search_state';
+import { Spinner } from '../../widgets/common/spinner';
 
 export { MyHomePageState, type ProductSearchProps } from './product_search_state';
 
@@ -28,7 +29,7 @@ export function ProductSearch(props: ProductSearchProps) {
       />
       {s.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.black} size="large" accessibilityLabel="Searching" />
+          <Spinner color={colors.black} size="large" accessibilityLabel="Searching" />
         </View>
       ) : s.isMsg ? (
         <View style={styles.centre}>
@@ -53,7 +54,7 @@ export function ProductSearch(props: ProductSearchProps) {
           keyboardShouldPersistTaps="handled"
           ListFooterComponent={
             s.loadingMore ? (
-              <ActivityIndicator
+              <Spinner
                 color={colors.black}
                 size="small"
                 style={styles.more}

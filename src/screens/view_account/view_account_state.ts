@@ -15,9 +15,8 @@ import { ScreenState } from '../../mixin/screen_state';
 import type { CountryRecord, LanguageRecord } from '../../models/country';
 import type { CollectionRecord, LocationRecord } from '../../models/location';
 import { decodeCustomerRecord, type CustomerRecord } from '../../models/customer';
-import { platform } from '../../platform';
 import { logError } from '../../utils/error_logging';
-import { deleteLocation, EDIT_LOCATION_TO, getLocations } from '../../utils/locations';
+import { EDIT_LOCATION_TO, getLocations } from '../../utils/locations';
 import { readLocalNotificationSettings } from '../../utils/notification_settings';
 import { onLogout } from '../../utils/on_logout';
 import { pushNavigator } from '../../utils/return_navigator';
@@ -25,14 +24,20 @@ import { Keys, onGetPreference, onSetPreference } from '../../utils/shared_prefs
 import { SetUpLanguageDialog } from '../../widgets/carousel/set_up_language_dialog';
 import { showNotificationSettingsDialog } from '../../widgets/notification_settings_dialog';
 import type { SectionType } from '../../widgets/view_account/account_sections';
-import { AccountFixedTexts as F, AccountTexts as T, textOf } from '../../widgets/view_account/account_texts';
+import { AccountFixedTexts as F } from '../../widgets/view_account/account_texts';
 import { DeleteWarningDialog } from '../../widgets/view_account/delete_warning_dialog';
+import {
+  confirmSavedLocationDelete,
+  deleteSavedLocation,
+  GET_LOCATIONS_MARKER,
+  withoutDeletedRecord,
+} from '../../widgets/common/saved_location_delete';
 import { changeLanguage } from '../../widgets/view_account/language_change';
 import { requestAccountDeletion } from './account_requests';
 
 /** A deletion of a saved location waits this long for the platform. */
 export const LOCATION_DELETE_TIMEOUT_MS = 30_000;
-export const GET_LOCATIONS_MARKER = 'getlocations';
+export { GET_LOCATIONS_MARKER };
 
 type Row = Record<string, unknown>;
 
@@ -47,8 +52,6 @@ async function readStoredRows(key: string): Promise<Row[]> {
     return [];
   }
 }
-
-const sameRecord = (a: Row, b: Row) => String(a.address_id) === String(b.address_id) && a.type === b.type;
 
 export class ViewAccountState extends ScreenState {
   changingLanguage = false;
@@ -151,20 +154,9 @@ export class ViewAccountState extends ScreenState {
   }
 
   showWarningAlert(title: string, message: string, type: SectionType, index: number): void {
-    void this.context.showOverlay<boolean>(
-      (close) =>
-        createElement(DeleteWarningDialog, {
-          languageMap: this.languageMap,
-          title,
-          message,
-          account: false,
-          onConfirm: () => {
-            void this.onDeleteLocation(type, index);
-            close(true);
-          },
-        }),
-      { kind: 'dialog' },
-    );
+    confirmSavedLocationDelete(this.context, this.languageMap, title, message, () => {
+      void this.onDeleteLocation(type, index);
+    });
   }
 
   /**
@@ -180,24 +172,18 @@ export class ViewAccountState extends ScreenState {
       this.deletingIndex = index;
       this.deleting = true;
     });
-    const result = await deleteLocation(record, phone, LOCATION_DELETE_TIMEOUT_MS);
-    if (!result.success) {
+    if (!(await deleteSavedLocation(record, phone, LOCATION_DELETE_TIMEOUT_MS, this.languageMap))) {
       this.setState(() => (this.deleting = false));
-      const label = result.timeout ? T.poorNetwork : T.deleteFailed;
-      platform().toast.show(textOf(this.languageMap, label), 'center');
       return;
     }
     await this.onGetLocations();
-    // The platform took the delete but the lists could not be fetched again: the entry
-    // leaves the screen, and the marker makes the next reader fetch the lists.
     const list = type === 'delivery' ? this.savedLocations : this.savedCollections;
-    if (list.some((r) => sameRecord(r, record))) {
-      await onSetPreference(Keys.getLocations, GET_LOCATIONS_MARKER).catch(() => undefined);
-      this.setState(() => {
-        if (type === 'delivery') this.savedLocations = list.filter((r) => !sameRecord(r, record));
-        else this.savedCollections = list.filter((r) => !sameRecord(r, record));
-      });
-    }
+    const kept = await withoutDeletedRecord(list, record);
+    if (kept === list) return;
+    this.setState(() => {
+      if (type === 'delivery') this.savedLocations = kept;
+      else this.savedCollections = kept;
+    });
   }
 
   onChangeLanguage(): void {

@@ -1,7 +1,7 @@
 // The checkout screen: the order per brand, the delivery or collection details, the order
 // time, tax PIN, comments and payment method, and "Confirm and Place Order".
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawer } from '../../components/app_drawer';
@@ -20,6 +20,7 @@ import { DisplayOrders } from '../../widgets/view_checkout/display_orders';
 import { CheckoutKraPin, CommentSection } from '../../widgets/view_checkout/form_cards';
 import { PaymentMethods } from '../../widgets/view_checkout/payment_methods';
 import { ViewCheckoutState, type ViewCheckoutProps } from './view_checkout_state';
+import { Spinner } from '../../widgets/common/spinner';
 
 export { ViewCheckoutState, type ViewCheckoutProps } from './view_checkout_state';
 
@@ -47,6 +48,7 @@ export function ViewCheckout(props: ViewCheckoutProps) {
   const insets = useSafeAreaInsets();
   const buttonHeight = returnHeight(ctx, 0.07);
   const hasLines = s.cart.length > 0;
+  const confirmText = lang(s.languageMap, ...checkoutTexts.confirm);
   return (
     <Scaffold
       scaffoldKey={s.scaffoldKey}
@@ -106,15 +108,17 @@ export function ViewCheckout(props: ViewCheckoutProps) {
       {hasLines ? (
         <Pressable
           accessibilityRole="button"
+          // Named while its spinner stands in for the text, too.
+          accessibilityLabel={confirmText}
           accessibilityState={{ busy: s.loading, disabled: s.loading }}
           onPress={s.onSavePayment}
           style={[styles.confirm, { height: buttonHeight, bottom: 5 + insets.bottom }]}
           testID="confirm-order"
         >
           {s.loading ? (
-            <ActivityIndicator size="small" color={colors.white} testID="confirm-loading" />
+            <Spinner size="small" color={colors.white} testID="confirm-loading" />
           ) : (
-            <Text style={styles.confirmText}>{lang(s.languageMap, ...checkoutTexts.confirm)}</Text>
+            <Text style={styles.confirmText}>{confirmText}</Text>
           )}
         </Pressable>
       ) : null}

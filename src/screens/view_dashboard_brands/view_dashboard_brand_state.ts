@@ -163,7 +163,7 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
   /** Home, with the error dialog over it: the menu cannot be shown. */
   private leaveForHome(title: string, message: string): void {
     pushNavigator(this.context, 'ViewHome', {});
-    errorDialog(title, message, this.context, this.languageMap);
+    errorDialog(title, message, this.context, this.languageMap, { overCovering: true });
   }
 
   getCurrencyAndTaxRate = async (): Promise<void> => {

@@ -14,6 +14,7 @@ import {
 import { getMyCart } from '../get_cart';
 import { restoreUserPrizes } from '../get_user_prizes';
 import { Keys, onGetPreference, onSetPreference } from '../shared_prefs';
+import { sentLogs } from '../../test_support/sent_logs';
 
 const complex = { uuid: 'cx-2', name: 'Hillview', contact_number: '+254700', type: 'primary' };
 const customer = { phone: '+254712345678', name: 'Amani Otieno', email: 'a@example.com' };
@@ -35,11 +36,6 @@ async function signedInSession() {
     }),
   );
 }
-
-const logged = () =>
-  testPlatform()
-    .fakeHttp.sent('POST', '/logging')
-    .map((r) => JSON.parse(r.body ?? '{}'));
 
 const line = (uuid: string, extra: Partial<CartLine> = {}): CartLine => ({
   uuid,
@@ -101,7 +97,7 @@ describe('createCart', () => {
     testPlatform().fakeHttp.on('POST', '/cart', reply);
     expect(await createCart('KES')).toEqual(expected);
     await Promise.resolve();
-    expect(logged().map((r) => r._function)).toEqual(logs ? ['createCart_HXV'] : []);
+    expect(sentLogs().map((r) => r._function)).toEqual(logs ? ['createCart_HXV'] : []);
     expect(await onGetPreference(Keys.cartDetails)).toBeNull();
   });
 
@@ -115,7 +111,7 @@ describe('createCart', () => {
     expect(await createCart('KES')).toEqual({ success: false, timeout: false });
     expect(await onGetPreference(Keys.cartDetails)).toBeNull();
     await Promise.resolve();
-    expect(logged().map((r) => r._function)).toEqual(['createCart_HXV']);
+    expect(sentLogs().map((r) => r._function)).toEqual(['createCart_HXV']);
   });
 
   test('without a selected address the failure reaches the caller', async () => {
@@ -211,7 +207,7 @@ describe('addCartItem', () => {
     });
     expect(await onGetPreference(Keys.cartDetails)).toBe(prior);
     expect(testPlatform().fakeHttp.sent('PUT', /\/items$/)).toHaveLength(1);
-    expect(logged().map((r) => r._function)).toEqual(['addCartItem_HXV']);
+    expect(sentLogs().map((r) => r._function)).toEqual(['addCartItem_HXV']);
   });
 
   test.each([
@@ -226,7 +222,7 @@ describe('addCartItem', () => {
       timeout,
     });
     expect(await onGetPreference(Keys.cartDetails)).toBe(prior);
-    expect(logged().map((r) => r._function)).toEqual(logs ? ['addCartItem_HXV'] : []);
+    expect(sentLogs().map((r) => r._function)).toEqual(logs ? ['addCartItem_HXV'] : []);
   });
 
   describe('an answer that cannot be read', () => {
@@ -254,7 +250,7 @@ describe('addCartItem', () => {
         expect(sent).toHaveLength(2);
         expect(sent[1]!.body).toBe(sent[0]!.body);
         expect(await onGetPreference(Keys.cartDetails)).toBe(JSON.stringify(applied));
-        expect(logged()).toHaveLength(0);
+        expect(sentLogs()).toHaveLength(0);
       },
     );
 
@@ -267,7 +263,7 @@ describe('addCartItem', () => {
       });
       expect(testPlatform().fakeHttp.sent('PUT', /\/items$/)).toHaveLength(2);
       expect(await onGetPreference(Keys.cartDetails)).toBe(prior);
-      expect(logged().map((r) => r._function)).toEqual(['addCartItem_HXV']);
+      expect(sentLogs().map((r) => r._function)).toEqual(['addCartItem_HXV']);
     });
   });
 
@@ -355,11 +351,11 @@ describe('confirmCart', () => {
       await new Promise((r) => setTimeout(r, 0));
       expect(restores()).toHaveLength(0);
       expect(await onGetPreference(Keys.getOrders)).toBeNull();
-      const records = logged();
+      const records = sentLogs();
       expect(records).toHaveLength(logs);
       if (logs) {
-        expect(records[0]._function).toBe('confirmCart_HXV');
-        expect(records[0].error.ccrb).toBe(
+        expect(records[0]!._function).toBe('confirmCart_HXV');
+        expect(records[0]!.error.ccrb).toBe(
           (reply as { body?: string }).body ?? JSON.stringify((reply as { json: unknown }).json),
         );
       }
@@ -377,12 +373,12 @@ describe('confirmCart', () => {
       payment_state: 'Paid',
     };
     await confirmCart(full, 'o-1');
-    const [record] = logged();
+    const [record] = sentLogs();
     const text = JSON.stringify(record);
     for (const secret of ['254712345678', '0712999888', 'gate code', 'A012345678Z']) {
       expect(text).not.toContain(secret);
     }
-    expect(record.error.cartBody).toEqual({
+    expect(record!.error.cartBody).toEqual({
       phone: '[redacted]',
       payment: { msisdn: '[redacted]', id: 2, payment_brand: 'mpesa', payment_url: 'https://pay.test/p' },
       comments: '[redacted]',
@@ -418,7 +414,7 @@ describe('addCartPayment', () => {
     const sent = testPlatform().fakeHttp.sent('PUT', /add_payment/);
     expect(sent).toHaveLength(attempts);
     expect(sent[0]!.url).toMatch(/\/cart\/add_payment\/o%201\?app=velmora$/);
-    expect(logged().map((r) => r._function)).toEqual(logs ? ['addCartPayment_HXV'] : []);
+    expect(sentLogs().map((r) => r._function)).toEqual(logs ? ['addCartPayment_HXV'] : []);
   });
 
   test('a cut-off answer is a failed attempt too', async () => {
@@ -428,7 +424,7 @@ describe('addCartPayment', () => {
     await addCartPayment('o-1', { phone: '1', payment: {} }, 2);
     await runAll();
     expect(testPlatform().fakeHttp.sent('PUT', /add_payment/)).toHaveLength(3);
-    expect(logged()).toHaveLength(1);
+    expect(sentLogs()).toHaveLength(1);
   });
 
   test('no further attempt once the details are no longer wanted, and nothing is logged', async () => {
@@ -440,7 +436,7 @@ describe('addCartPayment', () => {
     wanted = false;
     await runAll();
     expect(testPlatform().fakeHttp.sent('PUT', /add_payment/)).toHaveLength(3);
-    expect(logged()).toHaveLength(0);
+    expect(sentLogs()).toHaveLength(0);
   });
 
   test('every attempt sends the body as it was given, whatever the caller changes later', async () => {

@@ -15,6 +15,7 @@ import {
 } from '../device_position';
 import { LOGOUT_KEYS } from '../on_logout';
 import { Keys } from '../shared_prefs';
+import { sentLogs } from '../../test_support/sent_logs';
 
 jest.mock('expo-location', () =>
   jest
@@ -25,17 +26,6 @@ jest.mock('expo-location', () =>
 const loc = jest.mocked(Location);
 const http = () => testPlatform().fakeHttp;
 const prefs = () => testPlatform().prefsDump();
-const logs = () =>
-  http()
-    .sent('POST', '/logging')
-    .map(
-      (r) =>
-        JSON.parse(String(r.body)) as {
-          _function: string;
-          operation: string;
-          error: Record<string, unknown>;
-        },
-    );
 
 const country: CountryRecord = {
   country_code: 'KE',
@@ -127,7 +117,7 @@ describe('one position fix', () => {
     expect(await result).toEqual(expected);
     jest.useRealTimers();
     await new Promise((r) => setImmediate(r));
-    expect(logs().map((l) => [l._function, l.operation])).toEqual(
+    expect(sentLogs().map((l) => [l._function, l.operation])).toEqual(
       operations.map((o) => ['currentGPS_HXV', o]),
     );
     // The last known position is asked only after the fix failed.
@@ -139,7 +129,7 @@ describe('one position fix', () => {
     await currentGPS(null, 20);
     expect(loc.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.Lowest });
     await new Promise((r) => setImmediate(r));
-    const [record] = logs();
+    const [record] = sentLogs();
     expect(record!.error).toMatchObject({ msg: 'Error: Location services are disabled', version: '2.32.4' });
     expect(String(record!.error.stack)).toContain('Location services are disabled');
   });
@@ -235,7 +225,7 @@ describe('the addresses near the device', () => {
     http().on('GET', '/geocode/json', 'network-error');
     expect(await getCurrentAddress(country)).toBeNull();
     await new Promise((r) => setImmediate(r));
-    expect(logs()).toEqual([
+    expect(sentLogs()).toEqual([
       {
         _function: 'getCurrentAddress_HXV',
         operation: 'onGeocoding',

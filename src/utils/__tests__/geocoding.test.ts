@@ -3,12 +3,9 @@ import type { FakeReply } from '../../platform/testing';
 import { testPlatform } from '../../platform/testing';
 import { coordinateText } from '../coordinate_text';
 import { autoComplete, getDetailsByPlaceId, onGeocoding, staticMapUrl } from '../geocoding';
+import { sentLogs } from '../../test_support/sent_logs';
 
 const http = () => testPlatform().fakeHttp;
-const logs = () =>
-  http()
-    .sent('POST', '/logging')
-    .map((r) => JSON.parse(String(r.body)) as { _function: string; operation: string });
 const sentQuery = (path: string) => [...http().sent('GET', path)[0]!.query.entries()];
 
 const westgate = {
@@ -69,7 +66,7 @@ describe('address suggestions', () => {
   ])('%s gives the empty list without a log', async (_, reply) => {
     http().on('GET', '/place/autocomplete/json', reply);
     expect(await autoComplete('k', 'west', 't')).toEqual([]);
-    expect(logs()).toEqual([]);
+    expect(sentLogs()).toEqual([]);
   });
 
   test.each<[string, FakeReply]>([
@@ -79,7 +76,7 @@ describe('address suggestions', () => {
   ])('%s gives the empty list and is logged', async (_, reply) => {
     http().on('GET', '/place/autocomplete/json', reply);
     expect(await autoComplete('k', 'west', 't')).toEqual([]);
-    expect(logs().map((l) => [l._function, l.operation])).toEqual([['autoComplete_HXV', 'tryCatch']]);
+    expect(sentLogs().map((l) => [l._function, l.operation])).toEqual([['autoComplete_HXV', 'tryCatch']]);
   });
 });
 
@@ -105,7 +102,7 @@ describe('place details', () => {
   ])('%s gives the empty object', async (_, reply, logged) => {
     http().on('GET', '/place/details/json', reply);
     expect(await getDetailsByPlaceId('k', 'p', 't')).toEqual({});
-    expect(logs().map((l) => l._function)).toEqual(logged ? ['getDetailsByPlaceId_HXV'] : []);
+    expect(sentLogs().map((l) => l._function)).toEqual(logged ? ['getDetailsByPlaceId_HXV'] : []);
   });
 });
 
@@ -146,7 +143,7 @@ describe('addresses at a position', () => {
   ])('%s gives the empty list, unlogged', async (_, reply) => {
     http().on('GET', '/geocode/json', reply);
     expect(await onGeocoding(-1.28, 36.8, 'k')).toEqual([]);
-    expect(logs()).toEqual([]);
+    expect(sentLogs()).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import type { RouteArgs } from '../../navigation/routes';
 import type { ScreenContext } from '../screen_context';
 import { Keys } from '../shared_prefs';
 import { STOP_MARKER, getZoneDetails } from '../zone_lookup';
+import { sentLogs } from '../../test_support/sent_logs';
 
 const PHONE = '+254712345678';
 const COMPLEX = 'c0e1a000-0000-4000-8000-000000000001';
@@ -50,10 +51,6 @@ function contextSpy() {
 const http = () => testPlatform().fakeHttp;
 const dump = () => testPlatform().prefsDump();
 const stored = (key: string): unknown => (dump()[key] === undefined ? undefined : JSON.parse(dump()[key]!));
-const logs = () =>
-  http()
-    .sent('POST', '/logging')
-    .map((r) => JSON.parse(String(r.body)) as { _function: string; operation: string });
 const formOf = (req: { body?: string }) => Object.fromEntries(new URLSearchParams(req.body));
 /** Lets the menu opening, started without waiting, run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -152,7 +149,7 @@ describe('zone lookup', () => {
         'The Location you selected is out of the delivery zone. Would you like to order for family or friend instead?',
       ],
     ]);
-    expect(logs()).toEqual([]);
+    expect(sentLogs()).toEqual([]);
   });
 
   test.each<[string, FakeReply, string, number]>([
@@ -169,7 +166,7 @@ describe('zone lookup', () => {
     const spy = contextSpy();
     expect(await getZoneDetails(spy.context, -1.28, 36.8, {})).toBe(STOP_MARKER);
     expect(spy.dialogTexts()).toEqual([['ErrorAlert', TRY_AGAIN, message]]);
-    expect(logs().map((l) => [l._function, l.operation])).toEqual(
+    expect(sentLogs().map((l) => [l._function, l.operation])).toEqual(
       logged ? [['onGetLocationZone_HXV', 'getting_zone_details']] : [],
     );
   });

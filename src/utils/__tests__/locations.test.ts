@@ -3,6 +3,7 @@ import { testPlatform } from '../../platform/testing';
 import { typedDeliveryRecord } from '../../test_support/location_record';
 import { deleteLocation, getLocations, saveLocation, saveLocationLocal, updateLocation } from '../locations';
 import { Keys } from '../shared_prefs';
+import { sentLogs } from '../../test_support/sent_logs';
 
 const PHONE = '+254712345678';
 const home = { address_id: '101', address: 'Waiyaki Way, Westlands, Nairobi, Kenya', type: 'delivery' };
@@ -15,17 +16,6 @@ const record = typedDeliveryRecord(PHONE);
 const http = () => testPlatform().fakeHttp;
 const dump = () => testPlatform().prefsDump();
 const stored = (key: string): unknown => JSON.parse(dump()[key]!);
-const logs = () =>
-  http()
-    .sent('POST', '/logging')
-    .map(
-      (r) =>
-        JSON.parse(String(r.body)) as {
-          _function: string;
-          operation: string;
-          error: Record<string, unknown>;
-        },
-    );
 const listRequests = () => http().sent('GET', /\/locations\/get_locations\//);
 /** Lets requests started without waiting run to their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -96,7 +86,7 @@ describe('fetching the saved lists', () => {
     expect(stored(Keys.savedLocations)).toEqual([home]);
     expect(stored(Keys.savedCollections)).toEqual([instore, kerbside]);
     expect(dump()[Keys.getLocations]).toBeUndefined();
-    expect(logs()).toEqual([]);
+    expect(sentLogs()).toEqual([]);
   });
 
   test.each(badAnswers)(
@@ -109,7 +99,7 @@ describe('fetching the saved lists', () => {
       // The collections were fetched all the same.
       expect(stored(Keys.savedCollections)).toEqual([instore, kerbside]);
       expect(dump()[Keys.getLocations]).toBe('getlocations');
-      expect(logs().map((l) => [l._function, l.operation])).toEqual([
+      expect(sentLogs().map((l) => [l._function, l.operation])).toEqual([
         ['getLocations_HXV', 'get_locations_delivery'],
       ]);
     },
@@ -130,7 +120,7 @@ describe('fetching the saved lists', () => {
     expect(stored(Keys.savedCollections)).toEqual(before.collections);
     expect(stored(Keys.savedLocations)).toEqual([home]);
     expect(dump()[Keys.getLocations]).toBe('getlocations');
-    expect(logs().map((l) => l.operation)).toEqual(operations);
+    expect(sentLogs().map((l) => l.operation)).toEqual(operations);
   });
 
   test('a customer without saved lists stores empty lists', async () => {
@@ -181,7 +171,7 @@ describe('adding a location', () => {
       await settle();
       expect(stored(Keys.savedLocations)).toEqual([home]);
       expect(listRequests()).toHaveLength(3);
-      const [log] = logs();
+      const [log] = sentLogs();
       expect(log).toMatchObject({ _function: 'onSaveLocationFs_HXV', operation: 'add_location_delivery' });
       expect(log!.error.body).toEqual(record);
     },
@@ -201,7 +191,10 @@ describe('adding a location', () => {
     await testPlatform().prefs.setString(Keys.savedLocations, 'Error: not found');
     expect(await saveLocationLocal(record, 'delivery')).toBe(false);
     expect(dump()[Keys.savedLocations]).toBe('Error: not found');
-    expect(logs()[0]).toMatchObject({ _function: 'saveLocationSp_HXV', operation: 'add_location_delivery' });
+    expect(sentLogs()[0]).toMatchObject({
+      _function: 'saveLocationSp_HXV',
+      operation: 'add_location_delivery',
+    });
   });
 });
 
@@ -230,8 +223,8 @@ describe('updating a location', () => {
     expect(await updateLocation(changed)).toEqual({ success: false, ...failure });
     await settle();
     expect(listRequests()).toHaveLength(3);
-    expect(logs()[0]).toMatchObject({ _function: 'onUpdateLocation_HXV', operation: 'update_location' });
-    expect(logs()[0]!.error.body).toEqual(changed);
+    expect(sentLogs()[0]).toMatchObject({ _function: 'onUpdateLocation_HXV', operation: 'update_location' });
+    expect(sentLogs()[0]!.error.body).toEqual(changed);
   });
 
   test('a record without its address_id is not sent', async () => {

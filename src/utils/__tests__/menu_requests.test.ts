@@ -5,6 +5,7 @@ import { findSessionMenu, getSPM, getSPMB, type MenuSessionEntry } from '../menu
 import { getMenuComplexes, getSingleBrandMenu, onGetMenu } from '../on_get_menu';
 import type { ScreenContext } from '../screen_context';
 import { Keys } from '../shared_prefs';
+import { sentLogs } from '../../test_support/sent_logs';
 
 jest.mock(
   '../../screens/view_dashboard_brands/view_dashboard_brand',
@@ -35,7 +36,6 @@ const delivery = { type: 'delivery', address: 'Riverside', latitude: '-1.2864', 
 const collection = (type: string) => ({ type, complex_uuid: 'cx-point', collection_name: 'Front desk' });
 
 const dump = () => testPlatform().prefsDump();
-const logged = () => testPlatform().fakeHttp.sent('POST', '/logging');
 
 /** A context that records the screens pushed on it (the only part these routines use). */
 function contextSpy() {
@@ -124,7 +124,7 @@ describe('brand menu for the address', () => {
     expect(await getSingleBrandMenu(delivery, 'delivery')).toEqual({ message, success: false });
     expect(dump()[Keys.selectedMenu]).toBeUndefined();
     expect(dump()[Keys.selectedBrands]).toBeUndefined();
-    expect(logged()).toHaveLength(logs);
+    expect(sentLogs()).toHaveLength(logs);
   });
 
   test('a menu naming no complex for an address without one is stored but reported as failed', async () => {
@@ -135,7 +135,7 @@ describe('brand menu for the address', () => {
     });
     expect(dump()[Keys.selectedMenu]).toBeDefined();
     expect(dump()[Keys.complexUuid]).toBeUndefined();
-    expect(JSON.parse(String(logged()[0]!.body))).toMatchObject({
+    expect(sentLogs()[0]).toMatchObject({
       _function: 'getSingleBrandMenu_HXV',
       operation: 'tryCatch',
     });
@@ -202,7 +202,7 @@ describe('one brand at one complex', () => {
     tp.fakeHttp.on('GET', /^\/api\/menu\//, reply);
     expect(await getMenuComplexes('b-1', 'delivery', 'cx-1', [])).toBe(false);
     expect(await getSPM()).toEqual(menuOf('current'));
-    expect(logged()).toHaveLength(0);
+    expect(sentLogs()).toHaveLength(0);
   });
 
   test('UUIDs and the app are percent-encoded into the path', async () => {
@@ -259,7 +259,7 @@ describe('opening the menu for a chosen location', () => {
     const { context, pushed } = contextSpy();
     await expect(onGetMenu(delivery, '<html>', context, 'delivery', 2)).resolves.toBeUndefined();
     expect(pushed).toHaveLength(0);
-    expect(JSON.parse(String(logged()[0]!.body))).toMatchObject({ _function: 'onGetMenu_HXV' });
+    expect(sentLogs()[0]).toMatchObject({ _function: 'onGetMenu_HXV' });
   });
 });
 

@@ -12,6 +12,7 @@ import {
   getSearchProduct,
 } from '../menu';
 import { Keys } from '../shared_prefs';
+import { sentLogs } from '../../test_support/sent_logs';
 
 /** A small menu: shared size UUIDs, a size listed twice, specials sharing a UUID. */
 function smallMenu(): MenuDocument {
@@ -57,13 +58,7 @@ async function storeMenu(menu: unknown, key: string = Keys.selectedMenu) {
 }
 
 const names = (records: ProductRecord[]) => records.map((r) => r.item.name?.en);
-const loggedFunctions = () =>
-  testPlatform()
-    .fakeHttp.sent('POST', '/logging')
-    .map((r) => {
-      const body = JSON.parse(String(r.body)) as { _function: string; operation: string };
-      return `${body._function} ${body.operation}`;
-    });
+const loggedFunctions = () => sentLogs().map((r) => `${r._function} ${r.operation}`);
 
 describe('product records', () => {
   test('sizes follow menu order, once per listing, with every entry sharing a UUID', async () => {
@@ -117,6 +112,23 @@ describe('product records', () => {
   );
 });
 
+/**
+ * `list` behind a proxy that counts the reads of its entries. Past `budget` a read fails, so
+ * that a search per entry ends at once instead of running for minutes.
+ */
+function countedReads<T>(list: T[], budget: number): { list: T[]; budget: number; reads: () => number } {
+  let reads = 0;
+  const counted = new Proxy(list, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && /^\d+$/.test(key) && ++reads > budget) {
+        throw new Error(`more than ${budget} reads of a menu list`);
+      }
+      return Reflect.get(target, key, receiver);
+    },
+  });
+  return { list: counted, budget, reads: () => reads };
+}
+
 describe('category products', () => {
   test('unknown item UUIDs are skipped and the rest sorted by position', async () => {
     await storeMenu(smallMenu());
@@ -143,18 +155,35 @@ describe('category products', () => {
 
   test('a large menu resolves in one pass per list', async () => {
     const n = 20000;
+    // The work is counted, not timed: reads of the menu's list entries (a search through a
+    // list for every item reads millions) and of the items' positions (the sort compares them).
+    let positionReads = 0;
     const items = Array.from({ length: n }, (_, i) => ({
       uuid: `it-${i}`,
-      position: n - i,
+      get position() {
+        positionReads += 1;
+        return n - i;
+      },
       size: [`sz-${i % 500}`],
       groups: [`gr-${i % 300}`],
     }));
     const sizes = Array.from({ length: 500 }, (_, i) => ({ uuid: `sz-${i}` }));
     const groups = Array.from({ length: 300 }, (_, i) => ({ uuid: `gr-${i}` }));
     const category = { uuid: 'cat-all', items: items.map((i) => i.uuid) };
-    const started = Date.now();
-    const records = await getCategoryProducts(category, { categories: [category], items, sizes, groups });
-    expect(Date.now() - started).toBeLessThan(1500);
+    // A few reads of each entry and one per item looking it up: a pass, not a search per item.
+    const counted = {
+      items: countedReads(items, 3 * (n + n)),
+      sizes: countedReads(sizes, 3 * (500 + n)),
+      groups: countedReads(groups, 3 * (300 + n)),
+    };
+    const records = await getCategoryProducts(category, {
+      categories: [category],
+      items: counted.items.list,
+      sizes: counted.sizes.list,
+      groups: counted.groups.list,
+    });
+    for (const list of Object.values(counted)) expect(list.reads()).toBeLessThanOrEqual(list.budget);
+    expect(positionReads).toBeLessThanOrEqual(4 * n * Math.log2(n));
     expect(records).toHaveLength(n);
     expect(records[0]!.item.uuid).toBe(`it-${n - 1}`);
     expect(records[0]!.sizes[0]!.uuid).toBe(`sz-${(n - 1) % 500}`);

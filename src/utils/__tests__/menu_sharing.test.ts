@@ -8,6 +8,7 @@ import { quietContext } from '../../test_support/quiet_context';
 import { disableSpecial, getBrandSpecials, getCategoryProducts } from '../menu';
 import { getSPM, getSPMB, removeSPM, setSPM, type MenuSessionEntry } from '../menu_prefs';
 import { Keys } from '../shared_prefs';
+import { sentLogs } from '../../test_support/sent_logs';
 
 const item = (uuid: string, position: number, extra: Record<string, unknown> = {}) => ({
   uuid,
@@ -179,10 +180,7 @@ describe('resolving products from a shared menu', () => {
       [0, 0],
       [0, 0],
     ]);
-    const logged = testPlatform()
-      .fakeHttp.sent('POST', '/logging')
-      .map((r) => (JSON.parse(String(r.body)) as { operation: string }).operation);
-    expect(logged).toEqual(['itemSizes_tryCatch', 'itemSizes_tryCatch']);
+    expect(sentLogs().map((r) => r.operation)).toEqual(['itemSizes_tryCatch', 'itemSizes_tryCatch']);
   });
 
   test('the sizes and groups of one item are resolved once and shared by its records', async () => {

@@ -10,6 +10,7 @@ import {
   type LocalNotificationSettings,
 } from '../notification_settings';
 import { Keys } from '../shared_prefs';
+import { sentLogs } from '../../test_support/sent_logs';
 
 const PHONE = '+254712345678';
 const customer = { phone: PHONE, name: 'Amina Wanjiru Otieno', email: 'amina@example.com' };
@@ -19,12 +20,6 @@ const tp = () => testPlatform();
 const stored = () => tp().prefsDump()[Keys.notificationSettings];
 const profiles = () => tp().fakeHttp.sent('POST', '/rest/profiles');
 const puts = () => tp().fakeHttp.sent('PUT', '/notification_settings');
-const errorRecords = () =>
-  tp()
-    .fakeHttp.sent('POST', '/logging')
-    .map(
-      (r) => JSON.parse(r.body!) as { _function: string; operation: string; error: Record<string, unknown> },
-    );
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -154,7 +149,7 @@ describe('onSaveNS', () => {
     await expect(onSaveNS(choice)).resolves.toEqual({ success: false });
     expect(puts()).toHaveLength(putCount);
     await flush();
-    expect(errorRecords()).toHaveLength(0);
+    expect(sentLogs()).toHaveLength(0);
   });
 
   const html: FakeReply = { status: 200, body: '<html>oops</html>' };
@@ -176,7 +171,7 @@ describe('onSaveNS', () => {
     await expect(onSaveNS(choice)).resolves.toEqual({ success: false });
     expect(stored()).toBe(JSON.stringify(choice));
     await flush();
-    const records = errorRecords();
+    const records = sentLogs();
     expect(records).toHaveLength(1);
     expect(records[0]).toMatchObject({
       _function: 'onSaveKestoNS_HXV',

@@ -52,9 +52,11 @@ describe('error logging', () => {
     await expect(
       errorLogging({ error: { msg: 'x' }, _function: 'f_HXV', operation: 'tryCatch' }),
     ).resolves.toBeUndefined();
+    // A request that never answers: the caller is given nothing to wait on, and the request
+    // goes out all the same.
     tp.fakeHttp.on('POST', '/logging', () => new Promise(() => undefined));
-    const before = Date.now();
-    logError('f', 'tryCatch', 'fixed message');
-    expect(Date.now() - before).toBeLessThan(50);
+    expect(logError('f', 'tryCatch', 'fixed message')).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tp.fakeHttp.sent('POST', '/logging')).toHaveLength(2);
   });
 });

@@ -213,7 +213,7 @@ export function SignUpWidget(props: AuthFormProps) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="Accept the terms and conditions"
-            accessibilityState={{ checked: s.termsAccepted }}
+            aria-checked={s.termsAccepted}
             testID="sign-up-terms-box"
             hitSlop={6}
             onPress={() => s.onTermsChanged(!s.termsAccepted)}

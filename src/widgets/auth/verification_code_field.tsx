@@ -89,6 +89,7 @@ export function VerificationCodeField({ value, onChange, cellSize, testID }: Ver
       cellCount={CODE_CELLS}
       maxLength={INPUT_LIMIT}
       rootStyle={styles.root}
+      textInputStyle={hiddenInput}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
@@ -106,6 +107,13 @@ export function VerificationCodeField({ value, onChange, cellSize, testID }: Ver
     />
   );
 }
+
+/**
+ * The input is all but transparent, so that a touch on a cell reaches it on every device.
+ * A browser hands it clicks at any opacity: there it is fully transparent, so it does not
+ * count as faint text drawn over the cells.
+ */
+const hiddenInput = Platform.OS === 'web' ? { opacity: 0 } : undefined;
 
 const styles = StyleSheet.create({
   root: { justifyContent: 'space-evenly', alignSelf: 'stretch', marginVertical: 16 },

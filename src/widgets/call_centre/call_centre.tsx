@@ -1,7 +1,7 @@
 // The call-centre list: the whole body of Help, and the content of a bottom sheet whose
 // host fetched the numbers beforehand. A tap places the call directly. When the numbers
 // cannot be fetched, the list says so and offers to try again.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { ScreenState, useScreenState } from '../../mixin/screen_state';
@@ -11,6 +11,7 @@ import { fetchCallNow, type CallCentreEntry } from '../../utils/get_call_now';
 import { useOverlay, type OverlayControl, type ScreenContext } from '../../utils/screen_context';
 import { GlyphIcon, Glyphs } from '../circle_icon';
 import { CallNowItem } from './call_now_item';
+import { Spinner } from '../common/spinner';
 
 export interface CallCentreProps {
   /** True on the Help screen, false in a bottom sheet. */
@@ -104,7 +105,7 @@ export function CallCentre(props: CallCentreProps) {
             {callCentreTexts.heading}
           </Text>
         </View>
-        {s.loading ? <ActivityIndicator testID="call-centre-loading" color={colors.primary} /> : null}
+        {s.loading ? <Spinner testID="call-centre-loading" color={colors.primary} /> : null}
         {s.failed ? (
           <View style={styles.failed} testID="call-centre-failed">
             <Text style={[styles.failedText, { fontSize: returnWidth(ctx, 0.04) }]}>

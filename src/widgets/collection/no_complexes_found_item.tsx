@@ -1,6 +1,6 @@
 // What the complex finder shows when the kind has no complexes: a Refresh that asks the form
 // to take the position again.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -8,6 +8,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { collectionFixedTexts, collectionText, collectionTexts } from './collection_texts';
+import { Spinner } from '../common/spinner';
 
 export interface NoComplexesFoundItemProps {
   busy: boolean;
@@ -32,7 +33,7 @@ export function NoComplexesFoundItem({ busy, languageMap, onRefresh }: NoComplex
         style={[styles.button, { width: returnWidth(context, 0.8), height: returnHeight(context, 0.06) }]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.white} testID="complexes-refresh-busy" />
+          <Spinner size="small" color={colors.white} testID="complexes-refresh-busy" />
         ) : (
           <Text style={styles.buttonText}>{label}</Text>
         )}

@@ -1,7 +1,7 @@
 // The collection form: the collector's name, the vehicle for kerbside, the chosen complex
 // (or the tile that opens the finder), the default-location note and Save. Everything it
 // shows comes from the screen, and every action goes back to it.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -21,6 +21,7 @@ import {
 import { CollectionsLabelItem } from './collections_label_item';
 import { CollectionsTextFieldItem } from './collections_text_field_item';
 import { SaveCollectionInkwell } from './save_collection_inkwell';
+import { Spinner } from '../common/spinner';
 
 export type CollectionTypeWord = 'instore' | 'kerbside';
 
@@ -156,7 +157,7 @@ export function OrderForWidget(props: OrderForWidgetProps) {
                 : collectionText(map, collectionTexts.selectComplex)}
             </Text>
             {loading ? (
-              <ActivityIndicator size="small" color={colors.black} testID="complex-tile-busy" />
+              <Spinner size="small" color={colors.black} testID="complex-tile-busy" />
             ) : (
               <GlyphIcon
                 glyph="keyboard-arrow-down"

@@ -1,13 +1,14 @@
 // The collection form's Save button: a spinner while the save runs. It takes every tap;
 // the screen decides what a tap during a save does.
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
+import { Spinner } from '../common/spinner';
 
 const SWITCH_MS = 2000;
 
@@ -56,7 +57,7 @@ export function SaveCollectionInkwell({
     >
       <BounceSwitch key={saving ? 'saving' : 'label'}>
         {saving ? (
-          <ActivityIndicator size="small" color={colors.white} testID="collection-save-busy" />
+          <Spinner size="small" color={colors.white} testID="collection-save-busy" />
         ) : (
           <Text style={styles.text}>{label}</Text>
         )}

@@ -1,15 +1,9 @@
 // A button whose label gives way to a spinner while its action runs; the spinner's test id
 // tells a test the action is under way.
-import {
-  ActivityIndicator,
-  Pressable,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../../commons/theme';
+import { Spinner } from './spinner';
 
 export interface BusyButtonProps {
   label: string;
@@ -33,7 +27,7 @@ export function BusyButton({ label, busy, onPress, style, textStyle, busyTestID,
       style={style}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} testID={busyTestID} />
+        <Spinner size="small" color={colors.white} testID={busyTestID} />
       ) : (
         <Text style={textStyle}>{label}</Text>
       )}

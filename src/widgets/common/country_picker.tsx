@@ -1,6 +1,5 @@
 // The searchable list of the built-in country table. A tap on a row hands the row to the
 // caller, which closes the picker.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import { countryTable, type CountryTableEntry } from '../../models/country_table';
 import type { ScreenContext } from '../../utils/screen_context';
 import { AuthFixedTexts } from '../auth/auth_texts';
+import { GlyphIcon } from '../circle_icon';
 import { ListDialogCard, listDialogRow } from './list_dialog_card';
 
 /** The rows whose name holds the text in any case, in table order; all rows for "". */
@@ -42,7 +42,7 @@ export function CountryPicker(props: CountryPickerProps) {
       testID="country-picker"
       header={
         <View style={styles.searchRow}>
-          <MaterialIcons name="search" size={iconSize} color={colors.black} accessible={false} />
+          <GlyphIcon glyph="search" size={iconSize} color={colors.black} />
           <TextInput
             testID="country-search"
             accessibilityLabel={AuthFixedTexts.search}

@@ -1,10 +1,11 @@
 // The head of a sheet that holds an embedded page: the drag handle, the title with a spinner
 // beside it while the page first loads, and the space above the page.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
+import { Spinner } from './spinner';
 
 export interface SheetPageHeaderProps {
   title: string;
@@ -20,7 +21,7 @@ export function SheetPageHeader({ title, loading, spinnerTestID }: SheetPageHead
       <View style={styles.titleRow}>
         <Text style={styles.title}>{title}</Text>
         {loading ? (
-          <ActivityIndicator
+          <Spinner
             testID={spinnerTestID}
             color={colors.primary}
             size={returnHeight(context, 0.02)}

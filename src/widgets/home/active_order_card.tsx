@@ -1,8 +1,7 @@
 // The cards of the customer's orders in progress: a carousel with one order per page, each
 // with its number, amount and payment, its links and buttons, and the timeline of its
 // states. The views hold no state; every action but the call goes back to home.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { config } from '../../config';
@@ -14,7 +13,9 @@ import type { OrderStateEntry } from '../../models/order';
 import { platform } from '../../platform';
 import type { ActiveOrderEntry } from '../../utils/active_orders';
 import { isReached, statesOf } from '../../utils/orders';
+import { GlyphIcon } from '../circle_icon';
 import { CardTexts, DRIVER_TRACKING } from './active_order_texts';
+import { Spinner } from '../common/spinner';
 
 const GREEN = '#4CAF50';
 const GREY = '#9E9E9E';
@@ -84,12 +85,7 @@ export function ActiveOrderPayNow({ order, languageMap, onPayNow }: ActiveOrderP
             </Text>
           </Pressable>
           {awaiting ? (
-            <ActivityIndicator
-              testID="active-order-awaiting"
-              size="small"
-              color={colors.black}
-              style={styles.gap}
-            />
+            <Spinner testID="active-order-awaiting" size="small" color={colors.black} style={styles.gap} />
           ) : null}
         </View>
       )}
@@ -101,7 +97,7 @@ export function ActiveOrderDetails({ languageMap, onTap }: { languageMap: Langua
   return (
     <Pressable accessibilityRole="link" onPress={onTap} style={styles.row}>
       <Text style={styles.link}>{lang(languageMap, CardTexts.details.key, CardTexts.details.fallback)}</Text>
-      <MaterialIcons name="chevron-right" size={20} color={colors.black} />
+      <GlyphIcon glyph="chevron-right" size={20} color={colors.black} />
     </Pressable>
   );
 }
@@ -109,7 +105,7 @@ export function ActiveOrderDetails({ languageMap, onTap }: { languageMap: Langua
 export function ActiveOrderCallNow({ languageMap, onTap }: { languageMap: LanguageMap; onTap: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onTap} style={[styles.pill, styles.row, styles.callPill]}>
-      <MaterialIcons name="phone" size={16} color={colors.black} />
+      <GlyphIcon glyph="phone" size={16} color={colors.black} />
       <Text style={[styles.pillText, styles.gap]}>
         {lang(languageMap, CardTexts.callNow.key, CardTexts.callNow.fallback)}
       </Text>
@@ -120,22 +116,23 @@ export function ActiveOrderCallNow({ languageMap, onTap }: { languageMap: Langua
 export function ActiveOrderDriverTracking({ onTap }: { onTap: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onTap} style={[styles.pill, styles.row, styles.trackPill]}>
-      <MaterialIcons name="location-on" size={16} color={colors.black} />
+      <GlyphIcon glyph="location-on" size={16} color={colors.black} />
       <Text style={[styles.pillText, styles.gap]}>{DRIVER_TRACKING}</Text>
     </Pressable>
   );
 }
 
-function StateLine({ state }: { state: OrderStateEntry }) {
+function StateLine({ state, index }: { state: OrderStateEntry; index: number }) {
   const reached = isReached(state);
   return (
-    <View style={styles.stateLine}>
+    <View style={styles.stateLine} testID={`active-order-step-${index}`}>
       <View style={styles.stateMarker}>
         <View style={[styles.bar, reached ? styles.barReached : styles.barPending]} />
-        <MaterialIcons
-          name={reached ? 'check-circle' : 'radio-button-unchecked'}
+        <GlyphIcon
+          glyph={reached ? 'check-circle' : 'radio-button-unchecked'}
           size={22}
           color={reached ? GREEN : GREY}
+          testID={reached ? `active-order-step-${index}-reached` : undefined}
         />
       </View>
       <View style={styles.stateTexts}>
@@ -190,7 +187,7 @@ function OrderPage({ order, count, languageMap, onOpenOrder, onPayNow, onTrack, 
         </View>
         <View style={styles.lower}>
           {states.map((state, i) => (
-            <StateLine key={`${i}-${textOf(state.stateName)}`} state={state} />
+            <StateLine key={`${i}-${textOf(state.stateName)}`} state={state} index={i} />
           ))}
         </View>
       </Pressable>

@@ -15,6 +15,11 @@ export interface LocationDetailsCardProps {
   isFriend: boolean;
   isCollection: boolean;
   onTap: () => void;
+  /**
+   * The caller makes the whole card one control with the same action: the chevron is then
+   * only drawn (a tap on it reaches the card), so no control sits inside another.
+   */
+  cardTappable?: boolean;
 }
 
 export function LocationDetailsCard({
@@ -23,9 +28,11 @@ export function LocationDetailsCard({
   isFriend,
   isCollection,
   onTap,
+  cardTappable = false,
 }: LocationDetailsCardProps) {
   const size = useScreenContext();
   const showFriend = isFriend && !isCollection;
+  const chevron = <GlyphIcon glyph="chevron-left" size={returnHeight(size, 0.04)} color="#9E9E9E" />;
   return (
     <View style={styles.card} testID="location-details-card">
       <View style={styles.column}>
@@ -43,9 +50,13 @@ export function LocationDetailsCard({
         </View>
         <Text style={[styles.address, { fontSize: returnWidth(size, 0.04) }]}>{address}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Open location" onPress={onTap} hitSlop={8}>
-        <GlyphIcon glyph="chevron-left" size={returnHeight(size, 0.04)} color="#9E9E9E" />
-      </Pressable>
+      {cardTappable ? (
+        chevron
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel="Open location" onPress={onTap} hitSlop={8}>
+          {chevron}
+        </Pressable>
+      )}
     </View>
   );
 }

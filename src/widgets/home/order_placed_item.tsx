@@ -1,12 +1,12 @@
 // The full-screen layer shown right after an order was placed: a confetti burst, the green
 // "Order Sent to Restaurant" band and the order's status text and number.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { returnWidth, type Size } from '../../mixin/return_dimension';
 import type { OrderConfirmation } from '../../screens/home/active_orders_state';
+import { GlyphIcon } from '../circle_icon';
 import type { ConfettiController } from './order_placed_confetti';
 import { PlacedTexts } from './active_order_texts';
 
@@ -116,7 +116,7 @@ export function PlacedOrderItem({ confetti, confirmation, size }: PlacedOrderIte
     <View testID="order-placed" style={styles.layer}>
       <Confetti controller={confetti} />
       <View style={[styles.band, { width: returnWidth(size, 1) }]}>
-        <MaterialIcons name="check" size={24} color={colors.white} />
+        <GlyphIcon glyph="check" size={24} color={colors.white} />
         <Text style={styles.bandText}>{PlacedTexts.banner}</Text>
       </View>
       <View style={[styles.box, { width: returnWidth(size, 0.85) }]}>

@@ -1,6 +1,6 @@
 // Home's two voucher cards: "Submit Voucher" opens the voucher sheet, "Voucher List" shows
 // the number of prizes and opens their list. Both are lower while orders are active.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -8,6 +8,7 @@ import { returnHeight } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon, type IconName } from '../circle_icon';
 import { voucherText, voucherTexts } from './voucher_texts';
+import { Spinner } from '../common/spinner';
 
 interface CardProps {
   onTap: () => void;
@@ -80,7 +81,7 @@ function VoucherCard({ testID, icon, title, dark, onTap, activeOrders, count }: 
           style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
         >
           {count.loading ? (
-            <ActivityIndicator testID="voucher-count-loading" color={colors.white} size="small" />
+            <Spinner testID="voucher-count-loading" color={colors.white} size="small" />
           ) : (
             <Text style={[styles.count, { fontSize: 13 * scale }]}>{count.prizes}</Text>
           )}

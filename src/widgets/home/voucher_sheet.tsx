@@ -1,5 +1,5 @@
 // Home's voucher sheet: the customer enters a voucher number and learns whether it won.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { useScreenState } from '../../mixin/screen_state';
@@ -10,6 +10,7 @@ import {
   type ShowVoucherLayoutBottomSheetProps,
 } from './voucher_sheet_state';
 import { voucherFixedTexts, voucherText, voucherTexts, type VoucherText } from './voucher_texts';
+import { Spinner } from '../common/spinner';
 
 export function ShowVoucherLayoutBottomSheet(props: ShowVoucherLayoutBottomSheetProps) {
   const s = useScreenState((ctx) => new _ShowVoucherLayoutBottomSheetState(props, ctx), props);
@@ -18,7 +19,7 @@ export function ShowVoucherLayoutBottomSheet(props: ShowVoucherLayoutBottomSheet
     case 'busy':
       return (
         <View style={styles.body} testID="voucher-busy">
-          <ActivityIndicator color={colors.black} size="large" />
+          <Spinner color={colors.black} size="large" />
         </View>
       );
     case 'won':

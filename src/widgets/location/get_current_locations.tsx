@@ -1,6 +1,6 @@
 // The dialog that offers to use the device's position: "NO" and "YES", with a spinner
 // beside "YES" while the position and its addresses are found.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
@@ -11,6 +11,7 @@ import {
   GetCurrentLocationsState,
   type GetCurrentLocationsProps,
 } from './get_current_locations_state';
+import { Spinner } from '../common/spinner';
 
 export {
   GetCurrentLocationsState,
@@ -46,9 +47,7 @@ export function GetCurrentLocations(props: GetCurrentLocationsProps) {
           style={[styles.button, { backgroundColor: colors.black }]}
         >
           <Text style={styles.buttonText}>{texts.yes}</Text>
-          {s.busy ? (
-            <ActivityIndicator size="small" color={colors.white} testID="current-location-busy" />
-          ) : null}
+          {s.busy ? <Spinner size="small" color={colors.white} testID="current-location-busy" /> : null}
         </Pressable>
       </View>
     </View>

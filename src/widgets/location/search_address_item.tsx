@@ -1,11 +1,12 @@
 // One row of the address search: a pin, the address, and a spinner while the address is
 // checked or a check mark once it is chosen.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon } from '../circle_icon';
+import { Spinner } from '../common/spinner';
 
 export interface SearchAddressItemProps {
   description: string;
@@ -33,7 +34,7 @@ export function SearchAddressItem({ description, onTap, selected, checking }: Se
         </View>
         <Text style={[styles.description, { width: returnWidth(size, 0.75) }]}>{description}</Text>
         {checking ? (
-          <ActivityIndicator
+          <Spinner
             size="small"
             color={searchGreen}
             testID="search-address-checking"

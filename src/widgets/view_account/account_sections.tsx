@@ -1,7 +1,7 @@
 // The account screen's sections: the delete-account control, the current language, the
 // customer's details, the saved locations or collections with Edit and Delete, and the rule
 // between sections.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -10,6 +10,7 @@ import type { LanguageRecord } from '../../models/country';
 import type { CustomerRecord } from '../../models/customer';
 import { useScreenContext } from '../../utils/screen_context';
 import { AccountFixedTexts as F, AccountTexts as T, textOf } from './account_texts';
+import { Spinner } from '../common/spinner';
 
 export type SectionType = 'delivery' | 'collection';
 
@@ -34,7 +35,7 @@ export function AdvancedSettings({
         style={styles.deleteAccount}
       >
         {deletingAccount ? (
-          <ActivityIndicator size="small" color={colors.white} testID="delete-account-busy" />
+          <Spinner size="small" color={colors.white} testID="delete-account-busy" />
         ) : (
           <Text style={styles.deleteAccountText}>{F.deleteAccount}</Text>
         )}
@@ -151,7 +152,7 @@ export function SavedLocationCollections(props: SavedLocationCollectionsProps) {
             <Text style={styles.address}>{shown(row.address)}</Text>
           </View>
           {deleting && deletingIndex === index && deletingSection === type ? (
-            <ActivityIndicator size="small" color={colors.black} testID={`deleting-${type}-${index}`} />
+            <Spinner size="small" color={colors.black} testID={`deleting-${type}-${index}`} />
           ) : (
             <View style={styles.rowButtons}>
               <Pressable

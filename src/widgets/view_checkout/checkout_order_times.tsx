@@ -2,7 +2,7 @@
 // sheet of the times the platform offers. The checkout's due date changes only through
 // "Save" in the sheet and through the soonest box.
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -18,6 +18,7 @@ import {
 } from '../../utils/order_times';
 import { GlyphIcon } from '../circle_icon';
 import { checkoutTexts } from './checkout_texts';
+import { Spinner } from '../common/spinner';
 
 export interface CheckoutOrderTimesProps {
   languageMap: LanguageMap;
@@ -157,7 +158,7 @@ export function CheckoutOrderTimes(props: CheckoutOrderTimesProps) {
           <Text style={styles.small}>{`*Choose your preferred ${orderType} time`}</Text>
         </View>
         {s.loading ? (
-          <ActivityIndicator size="small" testID="order-times-loading" />
+          <Spinner size="small" testID="order-times-loading" />
         ) : (
           <GlyphIcon glyph="keyboard-arrow-down" size={24} color={colors.black} />
         )}
@@ -183,7 +184,7 @@ function OrderTimesSheet({ state: s, close }: { state: CheckoutOrderTimesState; 
           <Pressable
             key={`${orderTimeText(time.value)}-${i}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: marked }}
+            aria-checked={marked}
             onPress={() => s.onPickTime(time)}
             style={styles.timeRow}
           >

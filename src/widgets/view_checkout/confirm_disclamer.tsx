@@ -64,7 +64,7 @@ export function ConfirmDisclamer(props: ConfirmDisclamerProps) {
       </Text>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: s.confirmDisclamer }}
+        aria-checked={s.confirmDisclamer}
         onPress={() => s.onToggle(!s.confirmDisclamer)}
         style={styles.box}
       >

@@ -89,6 +89,7 @@ export function PaymentMethods(props: PaymentMethodsProps) {
                     allowed={PARAMETER_CHARS}
                     maxChars={PARAMETER_MAX_LENGTH}
                     keyboardType="numeric"
+                    accessibilityLabel={nameEn(param.name)}
                     testID="payment-param-field"
                     style={checkoutStyles.field}
                   />

@@ -5,7 +5,7 @@
 // closes once and one handler runs; every later load or record changes nothing, so the
 // page never closes anything but its own sheet.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { EmbeddedWeb } from '../../components/embedded_web';
@@ -14,6 +14,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { platform } from '../../platform';
 import { logError } from '../../utils/error_logging';
 import { useOverlay, useScreenContext, type OverlayControl } from '../../utils/screen_context';
+import { Spinner } from '../common/spinner';
 
 export interface PaymentWebviewProps {
   /** The page to load first, unchanged. */
@@ -142,7 +143,7 @@ export function PaymentWebview({ url, orderUuid, onSuccess, onCancel, onFail }: 
       />
       {loading ? (
         <View style={styles.spinnerBox} pointerEvents="none">
-          <ActivityIndicator
+          <Spinner
             testID="payment-webview-loading"
             size={SPINNER_SIZE}
             color={colors.primary}

@@ -47,6 +47,8 @@ export function AutoCarousel<T>({
         ref={ref}
         horizontal
         showsHorizontalScrollIndicator={false}
+        // A keyboard reaches and scrolls the pages even when they hold no control of their own.
+        focusable
         snapToInterval={pageWidth}
         decelerationRate="fast"
         onMomentumScrollEnd={(e) => {

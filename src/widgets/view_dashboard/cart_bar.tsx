@@ -1,7 +1,7 @@
 // The cart bar at the bottom of the menu screens: the cart's total and the way into the
 // cart sheet. The hosting screen owns the cart and decides what a tap opens.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -10,6 +10,7 @@ import { lang } from '../../helpers/lang';
 import type { CartDetails } from '../../models/cart';
 import { faLogViewCart } from '../../utils/fb_analytics';
 import { GlyphIcon } from '../circle_icon';
+import { Spinner } from '../common/spinner';
 
 export interface ViewCartButtonProps {
   languageMap: LanguageMap;
@@ -48,7 +49,7 @@ export function ViewCartButton({ languageMap, cartDetails, currency, busy, onTap
         </Text>
       </View>
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} testID="cart-bar-busy" />
+        <Spinner size="small" color={colors.white} testID="cart-bar-busy" />
       ) : (
         <Text style={styles.text}>{cartBarTotal(cartDetails, currency)}</Text>
       )}

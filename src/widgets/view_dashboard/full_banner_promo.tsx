@@ -24,7 +24,10 @@ export interface FullBannerPromoProps {
 function SlideIn({ from, ms, children }: { from: number; ms: number; children: ReactNode }) {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: ms, useNativeDriver: Platform.OS !== 'web' }).start();
+    const sliding = Animated.timing(t, { toValue: 1, duration: ms, useNativeDriver: Platform.OS !== 'web' });
+    sliding.start();
+    // A banner closed before its buttons are in keeps no animation running.
+    return () => sliding.stop();
   }, [t, ms]);
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
   return <Animated.View style={{ opacity: t, transform: [{ translateX }] }}>{children}</Animated.View>;

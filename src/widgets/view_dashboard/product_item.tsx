@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
   tile: { flex: 1, backgroundColor: colors.white, padding: 4, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   price: { fontWeight: 'bold', color: colors.black },
-  was: { fontWeight: 'bold', color: 'grey', textDecorationLine: 'line-through' },
+  // A grey dark enough to read on white (the browser's 'grey' falls short of 4.5:1).
+  was: { fontWeight: 'bold', color: '#757575', textDecorationLine: 'line-through' },
   fromBadge: { backgroundColor: colors.black, borderRadius: 6, paddingHorizontal: 4, marginRight: 4 },
   fromText: { color: colors.white, fontWeight: '600' },
   unavailable: { fontWeight: 'bold', color: unavailableRed },

@@ -1,6 +1,6 @@
 // The order's progress timeline: one row per step, reached steps in green, the arrival
 // report on the "Arrived" step of a collection order, and the button at the bottom.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -13,6 +13,7 @@ import { OrderButton, RateUsButton, buttonColors } from './order_buttons';
 import { formattedDate } from './order_format';
 import { raisedCard } from './order_styles';
 import { ARRIVED_STATE, orderFixedTexts as t } from './order_texts';
+import { Spinner } from '../common/spinner';
 
 export interface OrderStatusProps {
   language: LanguageMap;
@@ -100,7 +101,7 @@ export function OrderStatus({
                       style={[styles.arrival, { height: returnHeight(context, 0.04), width: w(0.9) }]}
                     >
                       {arrivalBusy ? (
-                        <ActivityIndicator testID="arrival-busy" color={colors.white} size={20} />
+                        <Spinner testID="arrival-busy" color={colors.white} size={20} />
                       ) : (
                         <Text style={[styles.arrivalText, { fontSize: w(0.035) }]}>{t.arrived}</Text>
                       )}

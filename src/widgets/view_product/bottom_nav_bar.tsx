@@ -1,12 +1,13 @@
 // The product page's bottom bar: "Add To Cart" and, when offered, "Express Checkout".
 // The busy states only change what the buttons show.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { red } from './choice_rows';
+import { Spinner } from '../common/spinner';
 
 export interface BottomNavBarItemProps {
   expressOffered: boolean;
@@ -37,7 +38,7 @@ export function BottomNavBarItem(props: BottomNavBarItemProps) {
         ]}
       >
         {props.addBusy ? (
-          <ActivityIndicator color="#FFFFFF" style={{ width: 15, height: 15 }} />
+          <Spinner color="#FFFFFF" style={{ width: 15, height: 15 }} />
         ) : (
           <Text style={[styles.addText, { fontSize: returnWidth(context, 0.038) }]}>{addText}</Text>
         )}
@@ -51,7 +52,7 @@ export function BottomNavBarItem(props: BottomNavBarItemProps) {
           style={[styles.button, { height, backgroundColor: '#000000', width: returnWidth(context, 0.41) }]}
         >
           {props.expressBusy ? (
-            <ActivityIndicator color="#FFFFFF" size={returnHeight(context, 0.03)} />
+            <Spinner color="#FFFFFF" size={returnHeight(context, 0.03)} />
           ) : (
             <Text style={styles.expressText}>{expressText}</Text>
           )}

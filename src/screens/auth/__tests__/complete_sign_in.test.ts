@@ -15,6 +15,7 @@ import { storeAtHomeStart } from '../../../test_support/store_at_home';
 import type { ScreenContext } from '../../../utils/screen_context';
 import { Keys } from '../../../utils/shared_prefs';
 import { completeSignIn, type SignInFields } from '../complete_sign_in';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 const PHONE = '+254712345678';
 const ORDER = 'o-7f3a';
@@ -71,10 +72,6 @@ function fieldsFor(context: ScreenContext, over: Partial<SignInFields> = {}): Si
 const http = () => testPlatform().fakeHttp;
 const dump = () => testPlatform().prefsDump();
 const stored = (key: string): unknown => (dump()[key] === undefined ? undefined : JSON.parse(dump()[key]!));
-const logs = () =>
-  http()
-    .sent('POST', '/logging')
-    .map((r) => JSON.parse(String(r.body)) as { _function: string; operation: string });
 const bodyOf = (req: { body?: string } | undefined): Record<string, unknown> => JSON.parse(req?.body ?? '{}');
 const formOf = (req: { body?: string } | undefined) => Object.fromEntries(new URLSearchParams(req?.body));
 /** Lets work started without waiting (the menu opening) run to its end. */
@@ -453,7 +450,7 @@ describe("a guest's checkout hand-over", () => {
       expect(dump()[Keys.bypassLogin]).toBeUndefined();
       expect(dump()[Keys.cartDetails]).toBe(guestCart);
       expect(http().sent('POST', /\/locations\/add_location\//)).toHaveLength(0);
-      const handoverLogs = logs().filter((l) => /onCreate(Cart|Items)_HXV/.test(l._function));
+      const handoverLogs = sentLogs().filter((l) => /onCreate(Cart|Items)_HXV/.test(l._function));
       expect(handoverLogs.map((l) => l.operation)).toEqual(operation === null ? [] : [operation]);
     },
   );

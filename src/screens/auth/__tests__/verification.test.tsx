@@ -21,6 +21,7 @@ import { Keys } from '../../../utils/shared_prefs';
 import { verificationTexts } from '../../../widgets/auth/verification_texts';
 import { completeSignIn } from '../complete_sign_in';
 import type { VerificationProps } from '../verification_props';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 jest.mock('../complete_sign_in', () => ({ completeSignIn: jest.fn(async () => undefined) }));
 const completed = jest.mocked(completeSignIn);
@@ -318,8 +319,7 @@ describe('Confirm', () => {
       expect(
         screen.getByText('An error occurred verifying your account. Please try again later'),
       ).toBeTruthy();
-      const [log] = tp.fakeHttp.sent('POST', '/logging');
-      expect(JSON.parse(log?.body ?? '{}')).toMatchObject({
+      expect(sentLogs()[0]).toMatchObject({
         _function: 'onVerifyToken_HXV',
         operation: 'verification',
       });

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { testPlatform } from '../../../platform/testing';
 import { inAct, renderRoute, settle, stackNames } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 const kenya = (languages: unknown) =>
   JSON.stringify({
@@ -110,7 +111,7 @@ describe('the country and language from the remote configuration', () => {
   ])('%s: every failed attempt is logged, until the attempts run out', async (_case, value) => {
     const tp = await openSlides(value);
     await runAttempts(20);
-    const logs = tp.fakeHttp.sent('POST', '/logging').map((r) => JSON.parse(r.body!));
+    const logs = sentLogs();
     // Every attempt reads the value (each fetches before it activates).
     expect(logs).toHaveLength(6);
     expect(logs[0]).toMatchObject({ _function: 'getRemoteConfig_HXV', operation: 'tryCatch' });

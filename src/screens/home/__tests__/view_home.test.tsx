@@ -7,21 +7,12 @@ import { testPlatform } from '../../../platform/testing';
 import { inAct, renderRoute, settle, stackNames } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
 
-jest.mock('../active_orders_state', () => {
-  class ActiveOrdersState {
-    activeOrders: unknown[] = [];
-    subscribe() {
-      return () => undefined;
-    }
-    start() {}
-    stop() {}
-  }
-  return { ActiveOrdersState };
-});
-jest.mock('../../../widgets/home/active_orders_area', () => ({
-  ActiveOrdersArea: () => null,
-  OrderPlacedLayer: () => null,
-}));
+jest.mock('../active_orders_state', () =>
+  jest.requireActual('../../../test_support/idle_active_orders').idleActiveOrdersState(),
+);
+jest.mock('../../../widgets/home/active_orders_area', () =>
+  jest.requireActual('../../../test_support/idle_active_orders').idleActiveOrdersArea(),
+);
 
 async function openHome(setup?: () => Promise<void>) {
   testPlatform().fakeHttp.on('POST', '/logging', { json: { success: true } });

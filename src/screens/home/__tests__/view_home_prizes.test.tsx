@@ -8,17 +8,9 @@ import type { OverlayOptions, ScreenContext } from '../../../utils/screen_contex
 import { ShowVoucherLayoutBottomSheet } from '../../../widgets/home/voucher_sheet';
 import { ViewHomeState } from '../view_home_state';
 
-jest.mock('../active_orders_state', () => {
-  class ActiveOrdersState {
-    activeOrders = [];
-    subscribe() {
-      return () => undefined;
-    }
-    start() {}
-    stop() {}
-  }
-  return { ActiveOrdersState };
-});
+jest.mock('../active_orders_state', () =>
+  jest.requireActual('../../../test_support/idle_active_orders').idleActiveOrdersState(),
+);
 
 const RULES_DEFAULT =
   'You need to add another product to your cart to claim your prize. Please select a Delivery or Collection location to claim.';

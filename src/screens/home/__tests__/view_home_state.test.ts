@@ -13,6 +13,7 @@ import { MyInAppAlert } from '../../../widgets/home/in_app_alert';
 import { VersionAlertDialog } from '../../../widgets/home/version_alert_dialog';
 import { NotificationSettingsDialog } from '../../../widgets/notification_settings_dialog';
 import { ViewHomeState } from '../view_home_state';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 jest.mock('../active_orders_state', () => {
   // Each instance logs under its number, so a test sees which orders a home takes up again.
@@ -98,11 +99,6 @@ afterEach(() => {
   mounted.splice(0).forEach((s) => s.unmount());
 });
 
-const errorLogs = () =>
-  http()
-    .sent('POST', '/logging')
-    .map((r) => JSON.parse(r.body ?? '{}') as { _function: string; operation: string });
-
 describe('remote configuration', () => {
   const values = {
     call_now: '+254700000001',
@@ -126,7 +122,7 @@ describe('remote configuration', () => {
     expect(prefs()[Keys.zrHomeFile]).toBe(values.zr_home);
     expect([state.brandIcon, state.platformIcon]).toEqual(['https://img/brand.png', 'https://img/tvo.png']);
     expect([state.viewPrizes, state.submitVoucher]).toEqual([true, false]);
-    expect(errorLogs()).toEqual([]);
+    expect(sentLogs()).toEqual([]);
   });
 
   it('keeps the stored call-centre number and country when the configuration has none', async () => {
@@ -153,7 +149,7 @@ describe('remote configuration', () => {
       await testPlatform().prefs.setString(Keys.zrHomeFile, '{not json');
     });
     await jest.advanceTimersByTimeAsync(2000);
-    expect(errorLogs().map((l) => l._function)).toContain('getRemoteConfig_HXV');
+    expect(sentLogs().map((l) => l._function)).toContain('getRemoteConfig_HXV');
     expect(prefs()[Keys.zrHomeFile]).toBe(values.zr_home);
     expect(second.state.platformIcon).toBe('https://img/tvo.png');
   });
@@ -168,7 +164,7 @@ describe('remote configuration', () => {
       testPlatform().remoteValues = { ...values, ...change };
     });
     await jest.advanceTimersByTimeAsync(2000);
-    expect(errorLogs()).toContainEqual(
+    expect(sentLogs()).toContainEqual(
       expect.objectContaining({ _function: 'checkNewLottie_HXV', operation: 'tryCatch' }),
     );
   });
@@ -347,11 +343,27 @@ describe('choosing brand or platform', () => {
       );
     },
   );
+
+  it('opens the delivery-or-collection screen with the mode and both menu openers', async () => {
+    const { state, navigator } = await home();
+    await state.onOrderFrom(2, 'tvo');
+    expect(navigator.opened).toEqual([
+      {
+        how: 'push',
+        name: 'ViewOrderOptions',
+        props: expect.objectContaining({
+          mode: 2,
+          onTVOMenu: state.onGetTVOMenu,
+          onSingleBrandMenu: state.onGetSingleBrandMenu,
+        }),
+      },
+    ]);
+  });
 });
 
 describe('opening the platform dashboard', () => {
   // The remote configuration is empty here, which home reports on its own.
-  const menuLogs = () => errorLogs().filter((l) => l._function !== 'checkNewLottie_HXV');
+  const menuLogs = () => sentLogs().filter((l) => l._function !== 'checkNewLottie_HXV');
   const delivery = { latitude: '-1.2641', longitude: '36.8035', type: 'delivery' };
   const collection = { latitude: '-1.27', longitude: '36.81', complex_uuid: 'cx-1', type: 'instore' };
   const zone = { uuid: 'zone-1', name: 'Westlands' };
@@ -423,7 +435,7 @@ describe('opening the platform dashboard', () => {
     expect(state.loading).toBe(false);
     expect(navigator.opened).toEqual([]);
     expect(shown[0]!.element.props).toMatchObject({ message: 'Error fetching Restaurants for your address' });
-    expect(errorLogs()).toContainEqual(expect.objectContaining({ _function: 'onGetTVOMenu_HXV' }));
+    expect(sentLogs()).toContainEqual(expect.objectContaining({ _function: 'onGetTVOMenu_HXV' }));
     expect(prefs()[Keys.selectedZoneComplex]).toBeUndefined();
   });
 

@@ -5,21 +5,12 @@ import { testPlatform } from '../../../platform/testing';
 import { renderRoute, settle } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
 
-jest.mock('../active_orders_state', () => {
-  class ActiveOrdersState {
-    activeOrders: unknown[] = [];
-    subscribe() {
-      return () => undefined;
-    }
-    start() {}
-    stop() {}
-  }
-  return { ActiveOrdersState };
-});
-jest.mock('../../../widgets/home/active_orders_area', () => ({
-  ActiveOrdersArea: () => null,
-  OrderPlacedLayer: () => null,
-}));
+jest.mock('../active_orders_state', () =>
+  jest.requireActual('../../../test_support/idle_active_orders').idleActiveOrdersState(),
+);
+jest.mock('../../../widgets/home/active_orders_area', () =>
+  jest.requireActual('../../../test_support/idle_active_orders').idleActiveOrdersArea(),
+);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

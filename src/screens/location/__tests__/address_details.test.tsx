@@ -6,6 +6,7 @@ import { renderRoute, stackNames, topScreen } from '../../../test_support/render
 import * as locationSave from '../../../utils/location_save';
 import { Keys } from '../../../utils/shared_prefs';
 import type { AddressDetailsProps } from '../address_details_props';
+import { SAVE_CLOSE_MS } from '../full_map_state';
 
 jest.mock('react-native-maps', () =>
   jest
@@ -66,6 +67,8 @@ async function open(over: Partial<AddressDetailsProps> = {}) {
   await renderRoute('AddressDetailsScreen', props(over));
   await settle();
 }
+
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   saveDelivery.mockReset().mockImplementation(realSave);
@@ -298,8 +301,11 @@ describe('moving the pin', () => {
     );
     await act(() => fireEvent(screen.getByTestId('move-pin-map'), 'touchEnd'));
     await settle();
+    // The map closes on a timer after the save: run it on the test clock, then go on in real time.
+    jest.useFakeTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+    await act(() => jest.advanceTimersByTimeAsync(SAVE_CLOSE_MS));
+    jest.useRealTimers();
     expect(stackNames().at(-1)).toBe('AddressDetailsScreen');
     expect(screen.getByTestId('address-description').props.children).toBe('Sarit Centre, Westlands, Nairobi');
     await pressSave();

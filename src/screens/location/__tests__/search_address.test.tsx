@@ -7,6 +7,7 @@ import { renderRoute, settle, stackNames, topScreen } from '../../../test_suppor
 import { beyondRange } from '../../../utils/delivery_range';
 import type { Suggestion } from '../../../utils/device_position';
 import type { SearchAddressScreenProps } from '../search_address_state';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 jest.mock('expo-location', () =>
   jest
@@ -17,10 +18,6 @@ jest.mock('expo-location', () =>
 );
 
 const http = () => testPlatform().fakeHttp;
-const logs = () =>
-  http()
-    .sent('POST', '/logging')
-    .map((r) => JSON.parse(String(r.body)) as { _function: string; operation: string; error: unknown });
 
 /** About 111 m per thousandth of a degree of latitude. */
 const here: Suggestion = { description: 'Riverside Drive, Nairobi', lat: -1.26, lon: 36.8, idl: null };
@@ -76,6 +73,8 @@ const place = (p: { description: string; lat: number; lon?: number; lng?: number
   lat: p.lat,
   lon: p.lon ?? p.lng,
 });
+
+afterEach(() => jest.useRealTimers());
 
 test.each([
   [999.9, false],
@@ -153,6 +152,8 @@ describe('typing', () => {
 
 describe('choosing', () => {
   test('a prediction within 1 km is handed on at once, with the position of its details', async () => {
+    // The mark of the choice goes after a while: on the test clock it stays for the check.
+    jest.useFakeTimers();
     const { chosen } = await open();
     answerPredictions(close);
     await type('Mus');
@@ -229,7 +230,7 @@ describe('choosing', () => {
     const { onSelectPlace } = await open({ currentLocation: { addresses: [here, odd], default: false } });
     await tapRow('Odd Place');
     expect(onSelectPlace).toHaveBeenCalledTimes(1);
-    expect(logs()).toEqual([
+    expect(sentLogs()).toEqual([
       expect.objectContaining({ _function: 'isShowOutOfRange_HXV', operation: 'tryCatch' }),
     ]);
   });
@@ -244,7 +245,7 @@ describe('choosing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(onSelectPlace).not.toHaveBeenCalled();
-    expect(logs()).toContainEqual({
+    expect(sentLogs()).toContainEqual({
       _function: 'onSelectAddress_HXV',
       operation: 'onTryAgain',
       error: { version: '2.32.4' },

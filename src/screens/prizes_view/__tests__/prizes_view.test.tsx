@@ -16,6 +16,7 @@ import {
   prizeMenuMode,
   type PrizesViewProps,
 } from '../prizes_view_state';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 const BRAND = 'brand-1';
 const COMPLEX = 'cx-1';
@@ -153,10 +154,7 @@ describe('opening a prize', () => {
       expect(overlays.map(overlayTitle)).toEqual(['Try Again!']);
       expect(state.busy).toBe(false);
       await new Promise((r) => setTimeout(r, 0));
-      const records = tp()
-        .fakeHttp.sent('POST', '/logging')
-        .map((r) => JSON.parse(r.body!));
-      expect(records).toEqual([
+      expect(sentLogs()).toEqual([
         expect.objectContaining({ _function: 'onViewPrize_HXV', operation: 'getting_prize_menu' }),
       ]);
     },

@@ -159,6 +159,33 @@ describe('deleting a saved entry', () => {
     expect(tp.prefsDump()[Keys.savedLocations]).toBe(before);
   });
 
+  test('double taps on the bin and on Delete ask once and send one delete', async () => {
+    const tp = await open();
+    tp.fakeHttp
+      .on('DELETE', deletePath(home), { json: { success: true } })
+      .on('GET', /delivery$/, { json: [office] })
+      .on('GET', /instore$/, { json: [store] })
+      .on('GET', /kerbside$/, { json: [kerb] });
+    const bin = screen.getByTestId('delete-delivery-0');
+    await inAct(() => {
+      fireEvent.press(bin);
+      fireEvent.press(bin);
+    });
+    await settle();
+    expect(screen.getAllByTestId('delete-warning-dialog')).toHaveLength(1);
+    const confirm = within(screen.getByTestId('delete-warning-dialog')).getByRole('button', {
+      name: 'Delete',
+    });
+    await inAct(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await settle(8);
+    expect(tp.fakeHttp.sent('DELETE', /\/locations\/delete\//)).toHaveLength(1);
+    expect(screen.getAllByTestId('saved-delivery-row')).toHaveLength(1);
+    expect(tp.toasts).toEqual([]);
+  });
+
   test('an accepted delete whose re-fetch fails drops the row and asks for a fetch next time', async () => {
     const tp = await open();
     tp.fakeHttp

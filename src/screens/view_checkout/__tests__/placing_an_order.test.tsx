@@ -8,6 +8,7 @@ import { navigationRef } from '../../../utils/navigation';
 import { card, cash, customer, mockPaymentPages, mpesa } from '../../../test_support/checkout_fixture';
 import { Keys, onGetPreference, onSetPreference } from '../../../utils/shared_prefs';
 import { ViewCheckoutState } from '../view_checkout_state';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 jest.mock('../../../widgets/view_checkout/payment_webview', () =>
   jest
@@ -51,11 +52,7 @@ const confirmations = () => http().sent('PUT', CONFIRM);
 const payments = () => http().sent('PUT', ADD_PAYMENT);
 const claims = () => http().sent('POST', '/claim_price');
 const restores = () => http().sent('POST', '/restore_prize');
-const logs = (fn: string) =>
-  http()
-    .sent('POST', '/logging')
-    .map((r) => JSON.parse(r.body ?? '{}'))
-    .filter((r) => r._function === fn);
+const logs = (fn: string) => sentLogs().filter((r) => r._function === fn);
 const form = (body: string | undefined) => Object.fromEntries(new URLSearchParams(body ?? ''));
 
 /** Moves the fake clock on, letting answers and redraws land in between. */

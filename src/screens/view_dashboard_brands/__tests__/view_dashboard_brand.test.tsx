@@ -5,6 +5,7 @@ import { Keys } from '../../../utils/shared_prefs';
 import { renderScreen, settle, topScreen, topScreenName } from '../../../test_support/render_screen';
 import { storeAtHomeStart } from '../../../test_support/store_at_home';
 import { ViewDashboardBrand } from '../view_dashboard_brand';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 jest.mock('../../view_product/view_product', () => ({
   ViewProduct: function ViewProduct() {
@@ -62,6 +63,8 @@ async function open(props: { single: boolean; ageGate: boolean }, storedMenu: ob
 const chip = (i: number) => screen.getByTestId(`category-chip-${i}`);
 const selectedChip = () => [0, 1, 2].find((i) => chip(i).props.accessibilityState?.selected === true);
 const events = (name: string) => testPlatform().events.filter((e) => e.name === name);
+
+afterEach(() => jest.useRealTimers());
 
 describe('brand menu', () => {
   test('one section per English category name, in position order, with their products', async () => {
@@ -221,10 +224,7 @@ describe('brand menu', () => {
     ).toBeTruthy();
     // Home's own start may log its remote-configuration read (empty in tests); only the
     // menu's records are counted.
-    const records = tp.fakeHttp
-      .sent('POST', '/logging')
-      .map((r) => JSON.parse(String(r.body)) as { _function?: string })
-      .filter((r) => r._function !== 'checkNewLottie_HXV');
+    const records = sentLogs().filter((r) => r._function !== 'checkNewLottie_HXV');
     expect(records).toEqual([
       expect.objectContaining({
         _function: 'getMenu_HXV',
@@ -256,9 +256,12 @@ describe('brand menu', () => {
         { uuid: 's-2', items: 'i-soda', name: { en: 'Soda Splash' }, position: 2, full_banner: true },
       ],
     };
+    // The offer's delay runs on the test clock: a slow machine must not show it early or late.
+    jest.useFakeTimers();
     await open({ single: false, ageGate: false }, promoMenu);
+    await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(screen.queryByTestId('full-banner-promo')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 3100)));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(within(screen.getByTestId('full-banner-promo')).getByText('Soda Splash')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Not Now' }));
     await settle(4);

@@ -63,6 +63,8 @@ const zone = () => ({
   },
 });
 
+afterEach(() => jest.useRealTimers());
+
 async function open({ guest = true, mode = 'delivery' } = {}) {
   const tp = testPlatform();
   await tp.prefs.setString(Keys.selectedZone, JSON.stringify(zone()));
@@ -129,6 +131,8 @@ describe('complexes dashboard', () => {
   });
 
   test('a brand whose menu comes with an error status does not open; the banner says so', async () => {
+    // The banner hides itself after a while: on the test clock it is still up for the check.
+    jest.useFakeTimers();
     const tp = testPlatform();
     tp.fakeHttp.on('GET', /\/menu\/b-1\//, { status: 500, json: { error: 'Internal server error' } });
     await open();

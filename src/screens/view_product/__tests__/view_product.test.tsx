@@ -15,6 +15,7 @@ import {
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../../utils/shared_prefs';
 import { placeholders } from '../../../components/picture';
 import { ViewProduct } from '../view_product';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 // The brand menu is only navigated to here.
 jest.mock('../../view_dashboard_brands/view_dashboard_brand', () => ({
@@ -182,9 +183,7 @@ describe('opening the page', () => {
     await onSetPreference(Keys.selectedMenu, JSON.stringify({ ...menu, tab_header_config: undefined }));
     renderScreen(<ViewProduct single product={product()} currency="KES" fromSearch={false} />);
     await settle(6);
-    const logs = http()
-      .sent('POST', '/logging')
-      .map((r) => JSON.parse(r.body!));
+    const logs = sentLogs();
     expect(logs.map((l) => l._function)).toEqual(['getProduct_HXV']);
   });
 });
@@ -277,9 +276,7 @@ describe('Add To Cart', () => {
     expect(
       screen.getByText('There was an error adding this item to the cart. Please try again.'),
     ).toBeTruthy();
-    const logs = http()
-      .sent('POST', '/logging')
-      .map((r) => JSON.parse(r.body!));
+    const logs = sentLogs();
     expect(logs.map((l) => [l._function, l.operation])).toEqual([
       ['onAddToCart_HXV', 'creating_items_check'],
     ]);

@@ -4,6 +4,7 @@ import type { FakeReply } from '../../../platform/testing';
 import { settle, stackNames, topScreen } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
 import { openAuth, signInPlatform, ZW_RECORD } from '../test_fixture';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 const created = { success: true, message: 'Code sent', phone: '+263771234567' };
 
@@ -150,9 +151,9 @@ describe('the how-did-you-hear options', () => {
     ['an error status', { status: 500, body: '["Radio"]' }],
     ['a network failure', 'network-error'],
   ])('an answer that is %s is logged; the block stays hidden and is not required', async (_case, hdyh) => {
-    const { tp, fillAll, tap, creations } = await signUpForm({ hdyh });
+    const { fillAll, tap, creations } = await signUpForm({ hdyh });
     expect(screen.queryByTestId('sign-up-hdyh')).toBeNull();
-    const logs = tp.fakeHttp.sent('POST', '/logging').map((r) => JSON.parse(r.body!));
+    const logs = sentLogs();
     expect(logs).toEqual([
       expect.objectContaining({ _function: 'getHdyhAboutUs_HXV', operation: 'hdyh_about_us' }),
     ]);

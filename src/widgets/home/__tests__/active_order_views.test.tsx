@@ -94,6 +94,13 @@ describe('active-order card', () => {
     expect(screen.getAllByText('Got it').length).toBeGreaterThan(0);
   });
 
+  test('the timeline marks the states reached so far, in order', async () => {
+    await cards([entry({})]);
+    expect(screen.getByTestId('active-order-step-0-reached')).toBeTruthy();
+    expect(screen.getByTestId('active-order-step-1')).toBeTruthy();
+    expect(screen.queryByTestId('active-order-step-1-reached')).toBeNull();
+  });
+
   test('an order without a record gets an empty page', async () => {
     await cards([entry(undefined)]);
     expect(screen.queryByTestId('active-order-card')).toBeNull();

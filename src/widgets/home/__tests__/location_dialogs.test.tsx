@@ -36,6 +36,21 @@ describe('the location card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open location' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  test('inside a card its caller makes tappable, the chevron is no control of its own', async () => {
+    renderScreen(
+      <LocationDetailsCard
+        title="Mum"
+        address="Acacia Court"
+        isFriend={false}
+        isCollection={false}
+        onTap={jest.fn()}
+        cardTappable
+      />,
+    );
+    await screen.findByText('Acacia Court');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
 });
 
 async function showOverlay(context: ScreenContext, element: () => React.ReactElement) {

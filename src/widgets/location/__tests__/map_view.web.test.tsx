@@ -14,10 +14,25 @@ const degreesPerPixel = 360 / (256 * 2 ** START.zoom);
 /** Degrees as pixels at the start's zoom (near the equator, where both axes scale alike). */
 const pixels = (degrees: number) => degrees / degreesPerPixel;
 
+/** The time between two of the page's frames. */
+const FRAME_MS = 16;
+/** Longer than any glide after a drag. */
+const GLIDE_OVER_MS = 10_000;
+// The page draws its frames on real time, whatever clock the test runs: taken before any test
+// fakes the timers.
+const requestPageFrame = window.requestAnimationFrame.bind(window);
+const pageFrames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise<void>((resolve) => requestPageFrame(() => resolve()));
+};
+
+afterEach(() => jest.useRealTimers());
+
 beforeAll(() => {
   // The document has no layout: give the map its size.
   jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
   jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(HEIGHT);
+  // The map's keyboard handler keeps the page still on a click; the document cannot scroll.
+  jest.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
 });
 
 function setup(initial: MapCamera = START) {
@@ -59,10 +74,15 @@ describe('the browser’s move-pin map', () => {
   test('a drag moves the reported centre by the distance dragged; the lifted button reports it', async () => {
     const { container, moves, lifts, mouse, pointer } = setup();
     const pane = container.querySelector('.leaflet-map-pane')!;
+    // The map takes the drag's speed, and so the glide after it, from the clock: the test's
+    // clock moves one frame between the mouse's moves.
+    jest.useFakeTimers();
     await act(async () => {
       pointer(container, 'pointerdown');
       mouse(pane, 'mousedown', 200, 300);
+      jest.advanceTimersByTime(FRAME_MS);
       mouse(pane, 'mousemove', 180, 300);
+      jest.advanceTimersByTime(FRAME_MS);
       mouse(pane, 'mousemove', 100, 300);
       mouse(pane, 'mouseup', 100, 300);
       pointer(document, 'pointerup');
@@ -74,7 +94,17 @@ describe('the browser’s move-pin map', () => {
     expect(last.zoom).toBe(START.zoom);
     expect(lifts).toEqual([{ latitude: last.latitude, longitude: last.longitude }]);
     // The map glides on a little after the lift, and the camera moves are reported as it does.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // The glide is drawn on the page's frames: it starts on the next one and, once the clock is
+    // past its end, ends on the one after that.
+    const atLift = moves.length;
+    await act(() => pageFrames(1));
+    jest.advanceTimersByTime(GLIDE_OVER_MS);
+    await act(() => pageFrames(2));
+    expect(moves.length).toBeGreaterThan(atLift);
+    expect(moves.at(-1)!.longitude).toBeGreaterThan(last.longitude);
+    const afterGlide = moves.length;
+    await act(() => pageFrames(2));
+    expect(moves).toHaveLength(afterGlide);
     expect(lifts).toHaveLength(1);
   });
 

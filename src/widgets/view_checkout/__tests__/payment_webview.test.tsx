@@ -6,6 +6,7 @@ import { testPlatform } from '../../../platform/testing';
 import { pushScreen, renderScreen, settle, stackNames } from '../../../test_support/render_screen';
 import { OverlayContextReact, useScreenContext, type ScreenContext } from '../../../utils/screen_context';
 import { PaymentWebview } from '../payment_webview';
+import { sentLogs } from '../../../test_support/sent_logs';
 
 // The web view with the one method the page calls on it.
 const mockReload = jest.fn();
@@ -160,14 +161,6 @@ describe('one outcome in the page life', () => {
 });
 
 describe('a failure while handling an outcome', () => {
-  function logged() {
-    return testPlatform()
-      .fakeHttp.sent('POST', '/logging')
-      .map(
-        (r) => JSON.parse(r.body ?? '{}') as { _function: string; operation: string; error: { msg: string } },
-      );
-  }
-
   test.each(['onSuccess', 'onCancel', 'onFail'] as const)(
     '%s throwing is called once, the sheet closes once, and the failure is logged',
     async (name) => {
@@ -182,7 +175,7 @@ describe('a failure while handling an outcome', () => {
       await settle();
       expect(events()).toHaveLength(2);
       expect(h[name]).toHaveBeenCalledTimes(1);
-      const records = logged();
+      const records = sentLogs();
       expect(records).toHaveLength(1);
       expect(records[0]).toMatchObject({
         _function: 'onUrlChanged_HXV',
@@ -202,7 +195,7 @@ describe('a failure while handling an outcome', () => {
     await loadEnd('https://pay.test/web/pay/o-1/success');
     await settle();
     expect(events()).toEqual(['success', 'close']);
-    expect(logged().map((r) => [r._function, r.operation])).toEqual([['listenToOrder_HXV', 'tryCatch']]);
+    expect(sentLogs().map((r) => [r._function, r.operation])).toEqual([['listenToOrder_HXV', 'tryCatch']]);
   });
 
   test('a sheet that fails to close still hears the outcome, once', async () => {
@@ -220,7 +213,7 @@ describe('a failure while handling an outcome', () => {
     await loadEnd('https://pay.test/web/pay/o-1/fail');
     await settle();
     expect(journal(h, close)).toEqual(['close', 'fail']);
-    expect(logged().map((r) => r.error.msg)).toEqual(['Error: sheet gone']);
+    expect(sentLogs().map((r) => r.error.msg)).toEqual(['Error: sheet gone']);
   });
 });
 

@@ -90,6 +90,8 @@ async function show(p: ViewCartBottomSheetProps) {
 
 const checkoutButton = () => screen.getByRole('button', { name: /checkout/i });
 
+afterEach(() => jest.useRealTimers());
+
 describe('cart sheet', () => {
   test('an empty cart shows the empty notice, no totals and a disabled Checkout', async () => {
     const p = await show(props({ lines: [], cartCategories: [], cartDetails: { checkout: false } }));
@@ -155,6 +157,8 @@ describe('cart sheet', () => {
     ['checkout true: no warning even with a body', { checkout: true }, false, false, true],
     ['while updating: no warning and Checkout disabled', { checkout: false }, true, false, false],
   ])('%s', async (_label, details, updating, warning, enabled) => {
+    // The warning's entrance is animated: it runs on the test clock, to its end inside the test.
+    jest.useFakeTimers();
     const cartDetails: CartDetails = {
       cart: [burger],
       order_total_price: 900,
@@ -167,9 +171,8 @@ describe('cart sheet', () => {
     fireEvent.press(checkoutButton());
     expect((p.checkoutAction as jest.Mock).mock.calls.length > 0).toBe(enabled);
     expect(testPlatform().events.some((e) => e.name === 'begin_checkout')).toBe(enabled);
-    // Let the warning's entrance finish inside the test.
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 650));
+      jest.runAllTimers();
     });
   });
 

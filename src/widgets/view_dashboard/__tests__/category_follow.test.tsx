@@ -51,15 +51,21 @@ async function openMenu() {
   return { scrollTo };
 }
 
+afterEach(() => jest.useRealTimers());
+
 test("a tapped chip stays selected while the list moves to its section; the customer's scrolling moves it on", async () => {
   const { scrollTo } = await openMenu();
+  // The move's settling is timed; a slow machine must not let it settle between two scroll events.
+  jest.useFakeTimers();
   fireEvent.press(screen.getByTestId('category-chip-1'));
   await settle();
   // The move brings Sides to the top, with Drinks starting half-way down the list.
   await scrollTo(350);
   await scrollTo(700);
   expect(selectedChip()).toBe(1);
-  await act(() => new Promise((resolve) => setTimeout(resolve, MOVE_SETTLE_MS + 50)));
+  await act(async () => {
+    jest.advanceTimersByTime(MOVE_SETTLE_MS + 50);
+  });
   await scrollTo(710);
   expect(selectedChip()).toBe(2);
   const viewed = testPlatform().events.filter((e) => e.name === 'Category Viewed');
