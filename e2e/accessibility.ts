@@ -73,20 +73,25 @@ function failingViolations(
     .map((v) => `${v.id} (${v.impact}): ${v.help} at ${describeTargets(v)}`);
 }
 
-/** Every element's inline style, in document order: animations write theirs there. */
-const styles = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join('\n'),
-  );
+/**
+ * What moves on the page: every element's inline style, in document order (animations write
+ * theirs there), and whether a dialog is on its way in or out: the browser's modal gives its
+ * role only to the dialog in front, so one that is going lingers without it for a moment.
+ */
+const motion = (page: Page) =>
+  page.evaluate(() => ({
+    styles: Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join('\n'),
+    fading: document.querySelector('[aria-modal]:not([role])') !== null,
+  }));
 
-/** Waits until the page's styles stay the same over one step (fades and slides have ended). */
+/** Waits until the page's styles stay the same over one step and no dialog is on its way. */
 async function settle(page: Page): Promise<void> {
   const until = Date.now() + SETTLE_MS;
-  let before = await styles(page);
+  let before = await motion(page);
   while (Date.now() < until) {
     await page.waitForTimeout(SETTLE_STEP_MS);
-    const now = await styles(page);
-    if (now === before) return;
+    const now = await motion(page);
+    if (now.styles === before.styles && !now.fading) return;
     before = now;
   }
 }
@@ -127,4 +132,6 @@ export const BRAND_COLOURS = {
   brandRedOnBlack: { text: '#c11c21', background: '#000000' },
   /** White on green: the order-placed band ("Order Sent to Restaurant"). */
   whiteOnBandGreen: { text: '#ffffff', background: '#4caf50' },
+  /** White on orange: a complex's "COMPLEX IS ABOUT TO CLOSE", shown in its last quarter hour. */
+  whiteOnOrange: { text: '#ffffff', background: '#ffa500' },
 } as const satisfies Record<string, ColourPair>;

@@ -32,9 +32,12 @@ import {
  * The count before the order is sent, shortened so a road does not wait the real 30 s, yet
  * long enough for the countdown to be scanned before it ends.
  */
-const COUNTDOWN_SECONDS = 5;
-/** A road runs longer than one screen's test: the order-placed overlay alone stays 11 s. */
-const ROAD_TIMEOUT_MS = 120_000;
+const COUNTDOWN_SECONDS = 10;
+/**
+ * A road runs longer than one screen's test (the order-placed overlay alone stays 11 s, and
+ * each screen is scanned once it is still); a slow machine takes well over a minute.
+ */
+const ROAD_TIMEOUT_MS = 240_000;
 
 /** The record of the order the platform keeps (what the app listens to). */
 const orderRecord = (t: TestContext, uuid: string) =>
@@ -152,7 +155,10 @@ e2eTest(
     await orderFromSavedLocation(page, 'Tavrio', 'Collection', 'Amina');
     const dashboard = page.getByTestId('complexes-dashboard').filter({ visible: true });
     await dashboard.waitFor({ timeout: 20_000 });
-    await expectAccessible(page, 'the complexes dashboard', { brandColours: [BRAND_COLOURS.greenOnWhite] });
+    // The closing-soon badge shows or not by the time of day the road runs at.
+    await expectAccessible(page, 'the complexes dashboard', {
+      brandColours: [BRAND_COLOURS.greenOnWhite, BRAND_COLOURS.whiteOnOrange],
+    });
     await dashboard.getByRole('button', { name: 'Korrin Grill', exact: true }).click();
     await brandMenuInFront(page, false);
     await addProductWithRequiredChoice(page, 'Sticky Ribs', 'Ketchup');

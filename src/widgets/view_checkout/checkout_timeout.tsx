@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   brand: { marginBottom: 8 },
   track: {
-    backgroundColor: '#E57373',
+    backgroundColor: colors.primary,
     borderRadius: 999,
     overflow: 'hidden',
     justifyContent: 'center',
