@@ -7,12 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { fixtureCustomers, fixtureSavedLists, FIXTURE_PHONE } from '../local-platform/src/fixtures/customers';
-import {
-  BRAND_UUIDS,
-  DELIVERY_COMPLEX_UUID,
-  findMenuDocument,
-  ITEM_UUIDS,
-} from '../local-platform/src/fixtures/menu';
+import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../local-platform/src/fixtures/menu';
 import { PRIZE_IDS, prizesOf, VOUCHER_CODES } from '../local-platform/src/fixtures/prizes';
 import { e2eTest, eventually, homeScreen, visibleText, type TestContext } from './harness';
 import {
@@ -26,8 +21,7 @@ import {
   storeKenya,
   typeCode,
 } from './roads';
-
-type Loose = Record<string, unknown>;
+import { serverCart, type Loose } from './server_cart';
 
 /** The platform's record of a number, or its refusal text and status. */
 async function platformCustomer(t: TestContext, phone: string): Promise<{ status: number; body: unknown }> {
@@ -210,43 +204,6 @@ e2eTest('a deleted account signs the customer out and the platform no longer kno
 /** The count before the order is sent, shortened so a test does not wait the real 30 s. */
 const COUNTDOWN_SECONDS = 2;
 
-async function platformJson(t: TestContext, method: string, pathname: string, body: unknown): Promise<Loose> {
-  const res = await fetch(`${t.platformUrl}/api${pathname}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${pathname} answered ${res.status}`);
-  return (await res.json()) as Loose;
-}
-
-/**
- * A delivery cart holding a burger, made on the platform as the app makes one (so the order
- * is above the minimum once the prize is added); answers the cart answer the app stores.
- */
-async function burgerCart(t: TestContext): Promise<Loose> {
-  const customer = fixtureCustomers()[0]!;
-  const created = await platformJson(t, 'POST', '/cart?app=velmora', {
-    currency: 'KES',
-    complex_uuid: DELIVERY_COMPLEX_UUID,
-    delivery_mode: 'delivery',
-    customer: { phone: customer.phone, name: customer.name, email: customer.email },
-  });
-  const burger = {
-    uuid: ITEM_UUIDS.classicBurger,
-    name: { en: 'Classic Burger' },
-    brand_name: 'Velmora Kitchen',
-    category_name: 'Burgers',
-    quantity: 1,
-    extras: [],
-  };
-  return platformJson(t, 'PUT', `/cart/${String(created.order_uuid)}/items?app=velmora`, {
-    phone: customer.phone,
-    currency: 'KES',
-    line_items: [burger],
-  });
-}
-
 e2eTest(
   'a claimed voucher goes into the cart with its prize id and is claimed once by the placed order',
   async (t) => {
@@ -256,7 +213,7 @@ e2eTest(
     const page = t.page;
     const prizes = prizesOf(FIXTURE_PHONE).filter((p) => p.active);
     const address = fixtureSavedLists(FIXTURE_PHONE).delivery[0]!;
-    const started = await burgerCart(t);
+    const started = await serverCart(t);
     await page.evaluate(
       ([prizeText, addr, complex, brands, cartText]) => {
         localStorage.setItem('tvo_session_cart_details', cartText);

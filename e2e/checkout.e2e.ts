@@ -4,13 +4,8 @@
 import assert from 'node:assert/strict';
 
 import { fixtureCustomers, fixtureSavedLists, FIXTURE_PHONE } from '../local-platform/src/fixtures/customers';
-import {
-  BRAND_UUIDS,
-  DELIVERY_COMPLEX_UUID,
-  findMenuDocument,
-  ITEM_UUIDS,
-} from '../local-platform/src/fixtures/menu';
-import { PRIZE_IDS, prizesOf } from '../local-platform/src/fixtures/prizes';
+import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../local-platform/src/fixtures/menu';
+import { PRIZE_IDS } from '../local-platform/src/fixtures/prizes';
 import { e2eTest, eventually, homeScreen, openApp, visibleText, type TestContext } from './harness';
 import {
   chooseFirstOrderTime,
@@ -20,59 +15,10 @@ import {
   placedOrders,
   SELECTED_MENU_KEY,
 } from './roads';
+import { serverCart, type Loose } from './server_cart';
 
 /** The count before the order is sent, shortened so a test does not wait the real 30 s. */
 const COUNTDOWN_SECONDS = 2;
-
-type Loose = Record<string, unknown>;
-
-async function platformJson(t: TestContext, method: string, pathname: string, body: unknown): Promise<Loose> {
-  const res = await fetch(`${t.platformUrl}/api${pathname}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${pathname} answered ${res.status}`);
-  return (await res.json()) as Loose;
-}
-
-/**
- * A delivery cart on the platform, made as the app makes one: a burger, and the fries prize
- * when `withPrize` is set. Answers the platform's cart answer, which the app stores.
- */
-async function serverCart(t: TestContext, withPrize: boolean): Promise<Loose> {
-  const customer = fixtureCustomers()[0]!;
-  const created = await platformJson(t, 'POST', '/cart?app=velmora', {
-    currency: 'KES',
-    complex_uuid: DELIVERY_COMPLEX_UUID,
-    delivery_mode: 'delivery',
-    customer: { phone: customer.phone, name: customer.name, email: customer.email },
-  });
-  const burger = {
-    uuid: ITEM_UUIDS.classicBurger,
-    name: { en: 'Classic Burger' },
-    brand_name: 'Velmora Kitchen',
-    category_name: 'Burgers',
-    quantity: 1,
-    extras: [],
-  };
-  const prize = prizesOf(FIXTURE_PHONE).find((p) => p.prize_id === PRIZE_IDS.fries)!;
-  const fries = {
-    uuid: ITEM_UUIDS.fries,
-    name: { en: 'Fries' },
-    brand_name: 'Velmora Kitchen',
-    category_name: 'Sides',
-    quantity: 1,
-    extras: [],
-    prize_id: prize.prize_id,
-    voucher_id: prize.voucher_id,
-  };
-  return platformJson(t, 'PUT', `/cart/${String(created.order_uuid)}/items?app=velmora`, {
-    phone: customer.phone,
-    currency: 'KES',
-    line_items: withPrize ? [burger, fries] : [burger],
-  });
-}
 
 /** Opens the checkout of a stored cart that allows checkout, as the cart sheet does. */
 async function openCheckout(t: TestContext, options: { withPrize?: boolean } = {}): Promise<Loose> {
