@@ -274,3 +274,17 @@ export function countryOfDialCode(dialCode: unknown): CountryTableEntry | null {
   for (const row of countryTable) if (row.dial_code === dialCode) found = row;
   return found;
 }
+
+/**
+ * The country of a full number ("+256772000111"): the row whose dial code is the longest one
+ * the number starts with; among rows sharing that code, the last. Null when none fits.
+ */
+export function countryOfNumber(phone: unknown): CountryTableEntry | null {
+  if (typeof phone !== 'string') return null;
+  let found: CountryTableEntry | null = null;
+  for (const row of countryTable) {
+    if (!phone.startsWith(row.dial_code)) continue;
+    if (found === null || row.dial_code.length >= found.dial_code.length) found = row;
+  }
+  return found;
+}

@@ -15,7 +15,7 @@ import { isEmail } from '../../helpers/is_email';
 import { isJsonObject, parseJsonObject } from '../../helpers/is_json_object';
 import { ScreenState } from '../../mixin/screen_state';
 import type { ConfigParameterTemplate, CountryRecord, LanguageRecord } from '../../models/country';
-import { countryOfDialCode, type CountryTableEntry } from '../../models/country_table';
+import { countryOfDialCode, countryOfNumber, type CountryTableEntry } from '../../models/country_table';
 import { decodeCustomerRecord, encodeCustomerRecord, type CustomerRecord } from '../../models/customer';
 import { platform } from '../../platform';
 import { onSendReport } from '../../utils/crashlytics_report';
@@ -97,6 +97,12 @@ export class EditCustomerState extends ScreenState {
   async onGetCustomerDetails(): Promise<void> {
     const customer = decodeCustomerRecord(await onGetPreference(Keys.customerDetails));
     if (customer === null) return;
+    // The number's own country, whatever the stored country configuration is (a customer
+    // may have signed in from another country than the one last configured).
+    const own = countryOfNumber(customer.phone);
+    if (own !== null && this.selectedCountry?.dial_code !== own.dial_code) {
+      this.setState(() => (this.selectedCountry = own));
+    }
     const dial = this.selectedCountry?.dial_code ?? '';
     const phone =
       dial !== '' && customer.phone.startsWith(dial) ? customer.phone.slice(dial.length) : customer.phone;

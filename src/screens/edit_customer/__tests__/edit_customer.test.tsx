@@ -63,6 +63,26 @@ test('the fields start with the customer, the number without its dial code', asy
   expect(screen.getByTestId('edit-email').props.value).toBe('amina@example.com');
 });
 
+describe("the number's own country", () => {
+  const UGANDAN = '+256772000111';
+  test.each([
+    ['a number of another country than the stored one', UGANDAN, '+256', '772000111'],
+    ['a number sharing its first digits with a longer code', '+18765550123', '+1876', '5550123'],
+    ['a number of the stored country', PHONE, '+254', '712345678'],
+  ])('%s shows beside its own dial code and saves unchanged', async (_name, phone, dial, digits) => {
+    const tp = await open({ [Keys.customerDetails]: JSON.stringify({ ...customer, phone }) });
+    expect(screen.getByTestId('edit-phone').props.value).toBe(digits);
+    expect(screen.getByTestId('edit-phone-country')).toHaveTextContent(new RegExp(`\\${dial}`));
+    tp.fakeHttp.on('POST', CREATE, { json: { success: true, ...customer, phone } });
+    await save();
+    const sent = tp.fakeHttp.sent('POST', CREATE);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0]!.body!)).toMatchObject({ phone });
+    expect(screen.queryByText('Invalid Phone Number')).toBeNull();
+    expect(stackNames().at(-1)).toBe('ViewAccount');
+  });
+});
+
 describe('an unchanged number', () => {
   test('saves the profile, merges name and e-mail into the stored record and opens the account', async () => {
     const tp = await open();
