@@ -17,6 +17,28 @@ export const LOGOUT_KEYS = [
   Keys.notificationSettings,
   // The addresses found near the last fix belong to this customer's whereabouts.
   ...CURRENT_ADDRESS_KEYS,
+  // The chosen delivery address or collection point carries the customer's address and number.
+  Keys.selectedAddress,
+  // The customer's prizes and the one being claimed: the next person must not see or use them.
+  Keys.userPrizes,
+  Keys.selectedPrize,
+  Keys.selectedPrizeMenu,
+  Keys.selectedPrizeFromComplex,
+  // The import offer's record holds the customer's number.
+  Keys.locationImport,
+  // The customer's orders in hand: the order to open, the order just placed, the one to
+  // rate, the one to order again, the cart being placed.
+  Keys.jumpOrder,
+  Keys.orderDone,
+  Keys.rateOrder,
+  Keys.reorderSymbol,
+  Keys.reorderProduct,
+  Keys.settingsCart,
+  // A guest's hand-over and lists, left from before this customer signed in.
+  Keys.bypassCommand,
+  Keys.bypassExtraCartDetails,
+  Keys.bypassLocations,
+  Keys.bypassCollections,
 ] as const;
 
 /** Signs the customer out: sign-in opens above the current screens while the keys go. */

@@ -16,7 +16,7 @@ function LogoutButton() {
   );
 }
 
-test('logout opens sign-in and drops the customer but keeps the guest marker and address', async () => {
+test("logout opens sign-in and drops the customer, the customer's address and prizes, but keeps the device's keys", async () => {
   const tp = testPlatform();
   tp.fakeHttp.on('POST', '/logging', { json: {} });
   const stored: Record<string, string> = {
@@ -26,6 +26,8 @@ test('logout opens sign-in and drops the customer but keeps the guest marker and
     [Keys.bypassLogin]: 'guest',
     [Keys.selectedAddress]: '{"type":"delivery"}',
     [Keys.deviceToken]: 'token-1',
+    [Keys.userPrizes]: '[{"prize_id":"p1","voucher_id":"v1","active":true}]',
+    [Keys.locationImport]: '{"phone":"+254700000001"}',
   };
   for (const [k, v] of Object.entries(stored)) await tp.prefs.setString(k, v);
   renderScreen(<LogoutButton />);
@@ -40,7 +42,9 @@ test('logout opens sign-in and drops the customer but keeps the guest marker and
   expect(dump[Keys.savedLocations]).toBeUndefined();
   expect(dump[Keys.getLocations]).toBe('getlocations');
   expect(dump[Keys.bypassLogin]).toBe('guest');
-  expect(dump[Keys.selectedAddress]).toBe('{"type":"delivery"}');
+  expect(dump[Keys.selectedAddress]).toBeUndefined();
+  expect(dump[Keys.userPrizes]).toBeUndefined();
+  expect(dump[Keys.locationImport]).toBeUndefined();
   expect(dump[Keys.deviceToken]).toBe('token-1');
   expect(tp.events).toContainEqual({ service: 'tracking', name: 'logout' });
 });

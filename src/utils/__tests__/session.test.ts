@@ -90,6 +90,46 @@ const logoutKeys = [
   Keys.currentAddress,
   Keys.currentAddresses,
   Keys.currentAddressFix,
+  Keys.selectedAddress,
+  Keys.userPrizes,
+  Keys.selectedPrize,
+  Keys.selectedPrizeMenu,
+  Keys.selectedPrizeFromComplex,
+  Keys.locationImport,
+  Keys.jumpOrder,
+  Keys.orderDone,
+  Keys.rateOrder,
+  Keys.reorderSymbol,
+  Keys.reorderProduct,
+  Keys.settingsCart,
+  Keys.bypassCommand,
+  Keys.bypassExtraCartDetails,
+  Keys.bypassLocations,
+  Keys.bypassCollections,
+];
+
+/** The keys that outlive a logout, and why: none of them holds anything of the customer. */
+const keptAtLogout: [string, string][] = [
+  [Keys.settingSlides, 'the intro was seen on this device'],
+  [Keys.bypassLogin, 'the guest marker: a signed-in customer has none, sign-in removes it'],
+  [Keys.languageConfig, "the app's texts in the chosen language"],
+  [Keys.selectedLanguage, 'the language of the app'],
+  [Keys.selectedCountryConfig, 'the country the app is set up for'],
+  [Keys.countryDetail, "the platform's country configuration"],
+  [Keys.savedCountryConfig, "the platform's countries configuration"],
+  [Keys.callNow, 'the call-centre number of the country'],
+  [Keys.deviceToken, "the device's messaging token, the next customer's too"],
+  [Keys.sessionLastSeen, 'when the app was last used, for the reset after a long absence'],
+  [Keys.viewSelected, 'brand or platform mode of the app'],
+  [Keys.selectedBrands, 'the brand of the menu last opened'],
+  [Keys.getOrders, 'the marker to fetch the order list, set by the reset'],
+  [Keys.getLocations, 'the marker to fetch the saved lists, set by logout'],
+  [Keys.editLocationTo, 'where a location edit returns to, set before each edit'],
+  [Keys.rateUsStatus, 'whether the app itself was rated on this device'],
+  [Keys.lastSeenRateUs, 'when the rate-the-app prompt last showed on this device'],
+  [Keys.from, 'no screen writes it'],
+  [Keys.zrHomeFile, "the platform's home configuration"],
+  [Keys.ageGate, "the age check's flag, kept by the brand menus through the store's booleans"],
 ];
 
 describe('resets', () => {
@@ -150,6 +190,15 @@ describe('resets', () => {
     const dump = tp.prefsDump();
     const removed = Object.values(Keys).filter((k) => !(k in dump));
     expect(removed.sort()).toEqual([...new Set(expected)].sort());
+  });
+
+  test('logout keeps only the keys that hold nothing of the customer', async () => {
+    const tp = await fillStore();
+    await onLogout(context);
+    for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    const dump = tp.prefsDump();
+    const kept = Object.values(Keys).filter((k) => k in dump);
+    expect(kept.sort()).toEqual(keptAtLogout.map(([key]) => key).sort());
   });
 
   test('setZone replaces an earlier zone whole', async () => {
