@@ -9,6 +9,12 @@ export const orderTexts = {
   rateUs: ['01c0df21-4694-4c51-ba72-e1f2cc4b7755', 'Rate Us'],
   orderTracking: ['76ea3875-9a6e-4ab7-9ba9-98f5242561fd', 'Order Tracking'],
   reOrder: ['a0a97a01-c617-4574-b5e2-8671f66a2bcd', 'Re-Order'],
+  // The checkout's own words for what the customer wrote there.
+  comments: ['b7bd4f45-e288-40c9-b73f-88528abc636e', 'Additional Comments'],
+  specialInstructions: ['dfc0a989-1814-4e10-9658-ce8aced977a4', 'Special Instructions'],
+  // The collection screen's words for the two kinds of collection.
+  inStore: ['c6ddcdb7-2d2f-4180-b952-f0b465994521', 'In Store'],
+  kerbside: ['0126329d-df1a-4bb7-b9b2-b033b0b39c65', 'Kerbside'],
 } as const;
 
 /** Fixed English labels. */
@@ -22,6 +28,8 @@ export const orderFixedTexts = {
   collectionDetails: 'Collection Details',
   complex: 'Complex',
   payment: 'Payment',
+  delivery: 'Delivery',
+  scheduled: 'Scheduled - ',
   callToFind: 'Call To Find My Order',
   // Its key ends in "(" and no language map holds it, so the label stays in English.
   arrived: 'I Have Arrived',

@@ -11,8 +11,9 @@ import type { OrderRecord } from '../../models/order';
 import { useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon, type IconName } from '../circle_icon';
 import { CartWidget } from '../view_checkout/display_orders';
+import { nameEn } from '../view_checkout/money';
 import { OrderButton, RateUsButton, buttonColors } from './order_buttons';
-import { orderAmount } from './order_format';
+import { deliveryModeText, formattedDate, orderAmount, paymentText } from './order_format';
 import { raisedCard } from './order_styles';
 import { orderFixedTexts as t, orderTexts } from './order_texts';
 
@@ -56,6 +57,13 @@ export function OrderView({
   const customer = order.customer;
   const small = { fontSize: w(0.035) };
   const delivered = order.order_status === 'Delivered';
+  const lines = Array.isArray(order.cart_data) ? order.cart_data : [];
+  // What the customer wrote at checkout: the comments, the time asked for, each product's note.
+  const comments = textOf(order.comments).trim();
+  const scheduled = textOf(order.due_date).trim();
+  const notes = lines
+    .filter((line) => textOf(line.instruction).trim() !== '')
+    .map((line) => `${nameEn(line.name)}: ${textOf(line.instruction).trim()}`);
   return (
     <View style={{ height: returnHeight(context, 0.85) }} testID="order-view">
       <ScrollView style={styles.scroll}>
@@ -107,7 +115,9 @@ export function OrderView({
           <Divider />
           <Row glyph="local-shipping">
             <View style={styles.between}>
-              <Text style={[small, { width: w(0.5) }]}>{textOf(order.delivery_mode)}</Text>
+              <Text style={[small, { width: w(0.5) }]}>
+                {deliveryModeText(order.delivery_mode, language)}
+              </Text>
               <Text numberOfLines={2} style={[styles.grey, { fontSize: w(0.037), maxWidth: w(0.35) }]}>
                 {textOf(order.driver)}
               </Text>
@@ -118,7 +128,7 @@ export function OrderView({
               <Divider />
               <Row glyph="payments" tappable>
                 <View style={styles.between}>
-                  <Text style={[small, styles.bold]}>{textOr(order.payment?.payment_brand, t.payment)}</Text>
+                  <Text style={[small, styles.bold]}>{paymentText(order.payment)}</Text>
                   <Text style={[small, styles.grey]}>{lang(language, ...orderTexts.paid)}</Text>
                 </View>
               </Row>
@@ -127,19 +137,40 @@ export function OrderView({
           <Divider />
           <Row glyph="calendar-today">
             <Text style={small}>{`${t.placed}${textOf(order.placed_at)}`}</Text>
+            {scheduled !== '' ? (
+              <Text style={[small, styles.bold]} testID="order-scheduled">
+                {`${t.scheduled}${formattedDate(scheduled)}`}
+              </Text>
+            ) : null}
           </Row>
+          {comments !== '' ? (
+            <>
+              <Divider />
+              <Row glyph="description">
+                <Text style={[small, styles.bold]}>{lang(language, ...orderTexts.comments)}</Text>
+                <Text style={small} testID="order-comments">
+                  {comments}
+                </Text>
+              </Row>
+            </>
+          ) : null}
           <Divider />
           <Row glyph="description">
             <Text style={small}>{lang(language, ...orderTexts.orderDetails)}</Text>
           </Row>
           {brands.map((brand) => (
-            <CartWidget
-              key={brand}
-              brand={brand}
-              cartData={Array.isArray(order.cart_data) ? order.cart_data : []}
-              currency={currency}
-            />
+            <CartWidget key={brand} brand={brand} cartData={lines} currency={currency} />
           ))}
+          {notes.length > 0 ? (
+            <View style={styles.notes} testID="order-notes">
+              <Text style={[small, styles.bold]}>{lang(language, ...orderTexts.specialInstructions)}</Text>
+              {notes.map((note, i) => (
+                <Text key={i} style={small}>
+                  {note}
+                </Text>
+              ))}
+            </View>
+          ) : null}
           <View style={styles.totals} testID="order-totals">
             <View style={styles.between}>
               <Text>{lang(language, ...orderTexts.subTotal)}</Text>
@@ -206,6 +237,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: colors.black },
   grey: { color: '#616161' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
+  notes: { paddingVertical: 6, gap: 2 },
   totals: {
     ...raisedCard,
     padding: 12,

@@ -137,6 +137,71 @@ describe('order details view', () => {
   });
 });
 
+describe('what the customer chose and wrote', () => {
+  const line = (name: string, instruction?: string) => ({
+    uuid: name,
+    brand_name: 'Velmora Kitchen',
+    name: { en: name },
+    quantity: 1,
+    prices: { KES: 850 },
+    price_precision: 0,
+    total_item_price: 850,
+    extras: [],
+    ...(instruction !== undefined ? { instruction } : {}),
+  });
+
+  test('the comments, the time asked for and each product note show in the details', async () => {
+    renderScreen(
+      <OrderView
+        order={{
+          order_status: 'Placed',
+          comments: 'Please ring twice',
+          due_date: '2026-12-27 18:30:00',
+          cart_data: [line('Classic Burger', 'No onions'), line('Fries', ''), line('Soda')],
+        }}
+        language={{}}
+        brands={['Velmora Kitchen']}
+        currency="KES"
+        onReview={noop}
+        onOrderAgain={noop}
+        onViewStates={noop}
+      />,
+    );
+    await settle();
+    expect(screen.getByText('Additional Comments')).toBeTruthy();
+    expect(screen.getByTestId('order-comments')).toHaveTextContent('Please ring twice');
+    expect(screen.getByTestId('order-scheduled')).toHaveTextContent('Scheduled - 2026-12-27 18:30');
+    const notes = within(screen.getByTestId('order-notes'));
+    expect(notes.getByText('Special Instructions')).toBeTruthy();
+    expect(notes.getByText('Classic Burger: No onions')).toBeTruthy();
+    expect(notes.queryByText(/Fries|Soda/)).toBeNull();
+  });
+
+  test('an order without them shows none of the three', async () => {
+    await details({ order_status: 'Placed', cart_data: [line('Soda')] });
+    expect(screen.queryByText('Additional Comments')).toBeNull();
+    expect(screen.queryByTestId('order-scheduled')).toBeNull();
+    expect(screen.queryByTestId('order-notes')).toBeNull();
+  });
+
+  test.each([
+    ['delivery', { payment_brand: 'card' }, 'Delivery', 'Card'],
+    ['instore', { payment_brand: 'cash' }, 'In Store', 'Cash on Delivery'],
+    ['kerbside', { payment_brand: 'mpesa' }, 'Kerbside', 'M-Pesa'],
+    ['drone', { payment_brand: 'voucher' }, 'drone', 'voucher'],
+    ['delivery', { payment_brand: 'card', name: { en: 'Visa card' } }, 'Delivery', 'Visa card'],
+  ])('mode %s and payment %j show as "%s" and "%s"', async (mode, payment, modeText, paymentName) => {
+    await details({ order_status: 'Placed', delivery_mode: mode, payment });
+    expect(screen.getByText(modeText)).toBeTruthy();
+    expect(screen.getByText(paymentName)).toBeTruthy();
+  });
+
+  test('the collection kinds take their words from the language map', async () => {
+    await details({ delivery_mode: 'kerbside' }, {}, { '0126329d-df1a-4bb7-b9b2-b033b0b39c65': 'Bordure' });
+    expect(screen.getByText('Bordure')).toBeTruthy();
+  });
+});
+
 describe('timeline view', () => {
   const steps = [
     { stateName: 'Placed', completedTime: '14:07' },
