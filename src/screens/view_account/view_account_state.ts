@@ -33,7 +33,7 @@ import {
   withoutDeletedRecord,
 } from '../../widgets/common/saved_location_delete';
 import { changeLanguage } from '../../widgets/view_account/language_change';
-import { requestAccountDeletion } from './account_requests';
+import { accountExists, requestAccountDeletion } from './account_requests';
 
 /** A deletion of a saved location waits this long for the platform. */
 export const LOCATION_DELETE_TIMEOUT_MS = 30_000;
@@ -253,7 +253,9 @@ export class ViewAccountState extends ScreenState {
     if (this.deletingAccount || phone === undefined) return;
     this.setState(() => (this.deletingAccount = true));
     const answer = await requestAccountDeletion(phone);
-    if (answer.deleted) {
+    // Any other answer may come after the platform deleted the account (or from an account
+    // already gone): nobody stays signed in to an account the platform no longer holds.
+    if (answer.deleted || (await accountExists(phone)) === false) {
       await onLogout(this.context);
       return;
     }

@@ -328,4 +328,40 @@ describe('deleting the account', () => {
     expect(tp.prefsDump()).toEqual(before);
     expect(stackNames().at(-1)).toBe('ViewAccount');
   });
+
+  // An answer that could not be read may come after the platform deleted the account; a
+  // refusal may come from an account already gone. The platform's customer record decides.
+  describe.each<[string, FakeReply | (() => FakeReply)]>([
+    ['a cut-off answer', cutOff],
+    ['an error page', html(200)],
+    ['null', { json: null }],
+    ['a time-out', 'timeout'],
+    [
+      'a refusal of an account already gone',
+      { status: 404, json: { success: false, message: 'User not found' } },
+    ],
+  ])('%s', (_name, reply) => {
+    test('signs the customer out when the platform no longer holds the account', async () => {
+      const tp = await open();
+      tp.fakeHttp.on('DELETE', DELETE_PATH, reply as FakeReply);
+      tp.fakeHttp.on('GET', `/get_customer/${PHONE}`, { status: 404, json: 'Customer not found' });
+      await press(screen.getByTestId('delete-account'));
+      await press(confirm());
+      expect(tp.fakeHttp.sent('GET', `/get_customer/${PHONE}`)).toHaveLength(1);
+      expect(stackNames().at(-1)).toBe('Auth');
+      expect(tp.prefsDump()[Keys.customerDetails]).toBeUndefined();
+    });
+
+    test('keeps the customer signed in, and says so, while the account is still there', async () => {
+      const tp = await open();
+      tp.fakeHttp.on('DELETE', DELETE_PATH, reply as FakeReply);
+      tp.fakeHttp.on('GET', `/get_customer/${PHONE}`, { json: customer });
+      const before = tp.prefsDump();
+      await press(screen.getByTestId('delete-account'));
+      await press(confirm());
+      expect(screen.getByText('Try Again Later!')).toBeTruthy();
+      expect(tp.prefsDump()).toEqual(before);
+      expect(stackNames().at(-1)).toBe('ViewAccount');
+    });
+  });
 });
