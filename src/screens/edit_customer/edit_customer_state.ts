@@ -44,7 +44,13 @@ import {
   type KeyedText,
 } from '../../widgets/view_account/account_texts';
 import { changeLanguage } from '../../widgets/view_account/language_change';
-import { postProfile, profileBody, type ProfileAnswer } from './profile_requests';
+import {
+  holdsProfile,
+  postProfile,
+  profileBody,
+  readPlatformProfile,
+  type ProfileAnswer,
+} from './profile_requests';
 
 const isLanguage = (v: unknown): v is LanguageRecord => isJsonObject(v) && typeof v.code === 'string';
 
@@ -168,7 +174,13 @@ export class EditCustomerState extends ScreenState {
     if (!this.fieldsAreFilled(this.phoneField.text) || !this.emailIsValid()) return;
     const body = profileBody(this.nameField.text.trim(), this.emailField.text.trim(), this.newPhone);
     this.setState(() => (this.saving = true));
-    const answer = await postProfile(body);
+    let answer = await postProfile(body);
+    if (answer.kind === 'failed' || answer.kind === 'null') {
+      // The answer was lost or empty, but the save may have been done: the platform's own
+      // record tells. When it holds the new details, they are the customer's now.
+      const held = await readPlatformProfile(body.phone);
+      if (held !== null && holdsProfile(held, body)) answer = { kind: 'accepted', reply: held };
+    }
     if (answer.kind !== 'accepted') {
       this.setState(() => (this.saving = false));
       this.showRefusal(answer);

@@ -148,6 +148,47 @@ describe('an unchanged number', () => {
   });
 });
 
+describe('a profile save whose answer could not be read', () => {
+  const GET_CUSTOMER = `/get_customer/${PHONE}`;
+  describe.each<[string, FakeReply | (() => FakeReply), string]>([
+    [
+      'a cut-off answer',
+      cutOff,
+      'Your details could not be saved at the current moment. Please try again later!',
+    ],
+    [
+      'an error page',
+      { status: 200, body: '<html>oops</html>' },
+      'Your details could not be saved at the current moment. Please try again later!',
+    ],
+    ['null', { json: null }, 'Could not complete login. Please try again'],
+    ['a time-out', 'timeout', 'Poor network connectivity. Please check your connection!'],
+  ])('%s', (_name, reply, message) => {
+    test('is a save when the platform holds the new details: stored and the account opens', async () => {
+      const tp = await open();
+      tp.fakeHttp.on('POST', CREATE, reply as FakeReply);
+      tp.fakeHttp.on('GET', GET_CUSTOMER, { json: { ...customer, name: 'Amina W Otieno' } });
+      type('edit-name', 'Amina W Otieno');
+      await save();
+      expect(tp.fakeHttp.sent('GET', GET_CUSTOMER)).toHaveLength(1);
+      expect(stored(tp)).toEqual({ ...customer, name: 'Amina W Otieno' });
+      expect(stackNames().at(-1)).toBe('ViewAccount');
+    });
+
+    test('says so and keeps the stored record when the platform holds the old ones', async () => {
+      const tp = await open();
+      tp.fakeHttp.on('POST', CREATE, reply as FakeReply);
+      tp.fakeHttp.on('GET', GET_CUSTOMER, { json: customer });
+      const before = tp.prefsDump();
+      type('edit-name', 'Amina W Otieno');
+      await save();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(tp.prefsDump()).toEqual(before);
+      expect(stackNames().at(-1)).toBe('EditCustomer');
+    });
+  });
+});
+
 describe('a changed number', () => {
   test('is checked against the pattern after the dial code, one leading 0 dropped', async () => {
     const tp = await open();
