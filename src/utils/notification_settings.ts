@@ -1,11 +1,13 @@
 // The customer's notification choices, kept on the device and synced first to the
-// messaging-profile service and then to the platform.
+// messaging-profile service and then to the platform. A choice made on this device is kept
+// here only once the platform has taken it; when a sync fails, the three places are brought
+// back to what the platform holds (or, when that cannot be read, to the earlier choice).
 import { config } from '../config';
 import { decodeCustomerRecord, type CustomerRecord } from '../models/customer';
 import { platform } from '../platform';
-import { apiRequest, appQuery, isSuccessStatus } from './api';
+import { apiRequest, appQuery, isSuccessStatus, seg } from './api';
 import { logError } from './error_logging';
-import { Keys, onGetPreference, onSetPreference } from './shared_prefs';
+import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
 
 /** The platform's shape of the settings. */
 export interface ServerNotificationSettings {
@@ -48,6 +50,14 @@ export interface MessagingProfile {
 
 export interface SaveAnswer {
   success: boolean;
+}
+
+/** A save of the customer's own choice: on failure, the choice the device holds instead. */
+export interface ChoiceSaveAnswer extends SaveAnswer {
+  /** After a failure: the choice put back on the device (null: none is stored). */
+  kept?: LocalNotificationSettings | null;
+  /** Both services took the choice, but the device could not store it. */
+  storeFailed?: boolean;
 }
 
 export const NS_REQUEST_TIMEOUT_MS = 30_000;
@@ -164,9 +174,13 @@ const fieldOf = (value: unknown, key: string): unknown =>
 
 /**
  * Sends the choice to the messaging-profile service and, once it has accepted it, to the
- * platform. Success only when both accepted; request failures are logged (never the key).
+ * platform. Success only when both accepted; request failures are logged (never the key)
+ * unless `log` is false.
  */
-export async function onSaveKestoNS(body: PlatformNotificationBody): Promise<SaveAnswer> {
+export async function onSaveKestoNS(
+  body: PlatformNotificationBody,
+  options: { log?: boolean } = {},
+): Promise<SaveAnswer> {
   const customer = await storedCustomer();
   if (customer === null) return { success: false };
   try {
@@ -195,14 +209,57 @@ export async function onSaveKestoNS(body: PlatformNotificationBody): Promise<Sav
     if (typeof success !== 'boolean') throw new Error('The platform answered without a success flag');
     return { success };
   } catch (e) {
-    logError('onSaveKestoNS', 'kesto_saving_ns', e);
+    if (options.log !== false) logError('onSaveKestoNS', 'kesto_saving_ns', e);
     return { success: false };
   }
 }
 
+const isServerSettings = (v: unknown): v is ServerNotificationSettings =>
+  v !== null &&
+  typeof v === 'object' &&
+  typeof (v as Record<string, unknown>).receive_notification === 'boolean' &&
+  typeof (v as Record<string, unknown>).order_updates === 'boolean' &&
+  typeof (v as Record<string, unknown>).promotions === 'boolean';
+
+/**
+ * The settings the platform holds for the customer, read from the customer's record; null
+ * when they cannot be had (a failed request, another answer, a record without them).
+ */
+export async function readPlatformSettings(phone: string): Promise<LocalNotificationSettings | null> {
+  try {
+    const res = await apiRequest({
+      method: 'GET',
+      path: `/get_customer/${seg(phone)}`,
+      query: appQuery(),
+      timeoutMs: NS_REQUEST_TIMEOUT_MS,
+    });
+    if (!isSuccessStatus(res.status)) return null;
+    const record: unknown = JSON.parse(res.body);
+    const ns = fieldOf(record, 'notification_settings');
+    return fieldOf(record, 'phone') === phone && isServerSettings(ns) ? toLocalSettings(ns) : null;
+  } catch {
+    return null;
+  }
+}
+
+const sameChoice = (a: LocalNotificationSettings | null, b: LocalNotificationSettings | null) =>
+  a !== null && b !== null && a.all === b.all && a.order === b.order && a.promo === b.promo;
+
+const storeChoice = (choice: LocalNotificationSettings | null) =>
+  choice === null
+    ? onRemovePreference(Keys.notificationSettings)
+    : onSetPreference(Keys.notificationSettings, JSON.stringify(choice));
+
 // Syncs run one after another in the order they were asked for, so that of overlapping
 // syncs the last choice is the one both services end up holding.
 let syncQueue: Promise<unknown> = Promise.resolve();
+
+function queued<T>(run: () => Promise<T>, fallback: T): Promise<T> {
+  const result = syncQueue.then(run);
+  const settled = result.catch(() => fallback);
+  syncQueue = settled;
+  return settled;
+}
 
 interface SaveRun {
   /** Settles when the choice is stored on the device. */
@@ -211,29 +268,66 @@ interface SaveRun {
   synced: Promise<SaveAnswer>;
 }
 
-/** Stores the choice at once and queues its sync behind those asked for before. */
+/**
+ * Stores settings the platform already holds (its own, or the device's choice sent again
+ * with a new token) at once, and queues their sync behind those asked for before.
+ */
 export function startSaveNS(local: LocalNotificationSettings): SaveRun {
   const choice = { all: local.all, order: local.order, promo: local.promo };
   const stored = onSetPreference(Keys.notificationSettings, JSON.stringify(choice));
-  const synced = syncQueue.then(async (): Promise<SaveAnswer> => {
-    try {
-      await stored;
-    } catch {
-      return { success: false };
-    }
-    const customer = await storedCustomer();
-    if (customer === null) return { success: false };
-    const token = await onGetPreference(Keys.deviceToken);
-    return onSaveKestoNS(buildPlatformBody(customer, token, choice));
-  });
-  const settled = synced.catch((): SaveAnswer => ({ success: false }));
-  syncQueue = settled;
-  return { stored, synced: settled };
+  const synced = queued(
+    async (): Promise<SaveAnswer> => {
+      try {
+        await stored;
+      } catch {
+        return { success: false };
+      }
+      const customer = await storedCustomer();
+      if (customer === null) return { success: false };
+      const token = await onGetPreference(Keys.deviceToken);
+      return onSaveKestoNS(buildPlatformBody(customer, token, choice));
+    },
+    { success: false },
+  );
+  return { stored, synced };
 }
 
-/** Stores the choice and syncs it; answers whether both services accepted it. */
-export function onSaveNS(local: LocalNotificationSettings): Promise<SaveAnswer> {
-  return startSaveNS(local).synced;
+/**
+ * The customer's new choice: sent to both services, and stored on the device once both have
+ * taken it. When the sync fails, the platform's record tells whether it took the choice all
+ * the same (its answer lost); if not, the device keeps what the platform holds (the earlier
+ * choice when the record cannot be read), and both services are sent that again.
+ */
+export function onSaveNS(local: LocalNotificationSettings): Promise<ChoiceSaveAnswer> {
+  const choice = { all: local.all, order: local.order, promo: local.promo };
+  return queued(() => saveChoice(choice), { success: false });
+}
+
+async function saveChoice(choice: LocalNotificationSettings): Promise<ChoiceSaveAnswer> {
+  const earlier = await readLocalNotificationSettings();
+  const customer = await storedCustomer();
+  if (customer === null) return { success: false, kept: earlier };
+  const token = await onGetPreference(Keys.deviceToken);
+  const keep = async (): Promise<ChoiceSaveAnswer> => {
+    try {
+      await storeChoice(choice);
+      return { success: true };
+    } catch {
+      return { success: false, kept: earlier, storeFailed: true };
+    }
+  };
+  if ((await onSaveKestoNS(buildPlatformBody(customer, token, choice))).success) return keep();
+  const held = await readPlatformSettings(customer.phone);
+  if (sameChoice(held, choice)) {
+    // The platform took it (its answer was lost): the messaging profile is sent it once more.
+    await onSaveKestoNS(buildPlatformBody(customer, token, choice), { log: false });
+    return keep();
+  }
+  const kept = held ?? earlier;
+  if (!sameChoice(kept, earlier)) await storeChoice(kept);
+  // Either service may have taken the choice before the failure: both get the kept one again.
+  if (kept !== null) await onSaveKestoNS(buildPlatformBody(customer, token, kept), { log: false });
+  return { success: false, kept };
 }
 
 /**

@@ -13,7 +13,7 @@ import {
   applySwitch,
   onSaveNS,
   readLocalNotificationSettings,
-  startSaveNS,
+  type ChoiceSaveAnswer,
   type LocalNotificationSettings,
   type NotificationSwitch,
 } from '../utils/notification_settings';
@@ -31,8 +31,9 @@ export const NS_TEXT = {
   off: ['37b6cf7e-09fc-4f71-98d7-b079fb529651', 'OFF'],
 } as const satisfies Record<string, readonly [string, string]>;
 
-/** Shown when a save did not go through; the choice stays stored on the device. */
-export const SYNC_FAILED_MESSAGE = 'Your notification settings could not be saved. Please try again.';
+/** Shown when a save did not go through; the device keeps the earlier settings. */
+export const SYNC_FAILED_MESSAGE =
+  'Your notification settings could not be saved, and the earlier ones are kept. Please try again.';
 export const STORE_FAILED_MESSAGE = 'Your notification settings could not be saved on this device.';
 
 export function nsText(map: LanguageMap, which: keyof typeof NS_TEXT): string {
@@ -71,9 +72,10 @@ export function showNotificationSettingsDialog(
 
 /**
  * Home's prompt for a customer the platform holds no settings for. Neither back nor a tap
- * outside closes it, so its Save always does: once the choice is stored on the device the
- * prompt closes and the sync goes on behind it; when even the store fails, it closes and
- * says so.
+ * outside closes it, so its Save always does: the prompt closes at once and the save goes
+ * on behind it; the choice is stored on the device once both services took it, and a save
+ * that fails says so (the prompt comes back at a later start, the platform still holding
+ * no settings).
  */
 export function showNotificationSettingsPrompt(
   context: ScreenContext,
@@ -97,15 +99,15 @@ export interface NotificationSettingsDialogProps {
   onSaved: () => void;
   /** Closes the dialog after a successful save. */
   onClose: () => void;
-  /** Close once the choice is stored, without waiting for the sync. */
+  /** Close at once, without waiting for the save. */
   syncInBackground?: boolean;
 }
 
 export class _NotificationSettingsDialogState extends ScreenState<NotificationSettingsDialogProps> {
   settings: LocalNotificationSettings = { all: false, order: false, promo: false };
   busy = false;
-  /** Set when the last save was not accepted. */
-  failed = false;
+  /** What the last save's failure says; null when it did not fail. */
+  failed: string | null = null;
 
   override initState(): void {
     void this.onGetNotificationSettings();
@@ -125,36 +127,36 @@ export class _NotificationSettingsDialogState extends ScreenState<NotificationSe
     const choice = { ...this.settings };
     this.setState(() => {
       this.busy = true;
-      this.failed = false;
+      this.failed = null;
     });
     try {
-      if (this.props.syncInBackground) await this.storeAndClose(choice);
-      else if ((await onSaveNS(choice)).success) {
-        this.props.onSaved();
+      if (this.props.syncInBackground) {
         this.props.onClose();
-      } else this.setState(() => (this.failed = true));
+        const answer = await onSaveNS(choice);
+        if (answer.success) this.props.onSaved();
+        else this.sayNotSaved(answer);
+      } else {
+        const answer = await onSaveNS(choice);
+        if (answer.success) {
+          this.props.onSaved();
+          this.props.onClose();
+        } else
+          this.setState(
+            () => (this.failed = answer.storeFailed ? STORE_FAILED_MESSAGE : SYNC_FAILED_MESSAGE),
+          );
+      }
     } finally {
       this.setState(() => (this.busy = false));
     }
   }
 
-  private async storeAndClose(choice: LocalNotificationSettings): Promise<void> {
-    const run = startSaveNS(choice);
-    void run.synced;
-    try {
-      await run.stored;
-    } catch {
-      this.props.onClose();
-      errorDialog(
-        nsText(this.props.languageMap, 'title'),
-        STORE_FAILED_MESSAGE,
-        this.context,
-        this.props.languageMap,
-      );
-      return;
-    }
-    this.props.onSaved();
-    this.props.onClose();
+  private sayNotSaved(answer: ChoiceSaveAnswer): void {
+    errorDialog(
+      nsText(this.props.languageMap, 'title'),
+      answer.storeFailed ? STORE_FAILED_MESSAGE : SYNC_FAILED_MESSAGE,
+      this.context,
+      this.props.languageMap,
+    );
   }
 }
 
@@ -185,9 +187,9 @@ export function NotificationSettingsDialog(props: NotificationSettingsDialogProp
           </View>
         ))}
       </View>
-      {failed ? (
+      {failed !== null ? (
         <Text style={styles.error} testID="ns-save-error" accessibilityLiveRegion="polite">
-          {SYNC_FAILED_MESSAGE}
+          {failed}
         </Text>
       ) : null}
       <Pressable

@@ -128,10 +128,10 @@ describe('onSaveNS', () => {
     expect(JSON.parse(puts()[0]!.body!).notification_settings.device_token).toEqual({});
   });
 
-  it('without a signed-in customer stores the choice and sends nothing', async () => {
+  it('without a signed-in customer stores nothing and sends nothing', async () => {
     await tp().prefs.remove(Keys.customerDetails);
-    await expect(onSaveNS(choice)).resolves.toEqual({ success: false });
-    expect(stored()).toBe(JSON.stringify(choice));
+    await expect(onSaveNS(choice)).resolves.toMatchObject({ success: false });
+    expect(stored()).toBeUndefined();
     expect(tp().fakeHttp.requests).toHaveLength(0);
   });
 
@@ -146,7 +146,7 @@ describe('onSaveNS', () => {
     ['a platform refusal', { json: { profileId: 'p' } }, { json: { success: false } }, 1],
   ])('%s: refused, not logged', async (_name, profile, platform, putCount) => {
     answer(profile, platform);
-    await expect(onSaveNS(choice)).resolves.toEqual({ success: false });
+    await expect(onSaveNS(choice)).resolves.toMatchObject({ success: false });
     expect(puts()).toHaveLength(putCount);
     await flush();
     expect(sentLogs()).toHaveLength(0);
@@ -166,10 +166,10 @@ describe('onSaveNS', () => {
     ['platform: no success member', { json: { profileId: 'p' } }, { json: { ok: 1 } }],
     ['platform: success not a boolean', { json: { profileId: 'p' } }, { json: { success: 'true' } }],
     ['platform: time-out', { json: { profileId: 'p' } }, 'timeout'],
-  ])('%s fails with one error record and keeps the choice', async (_name, profile, platform) => {
+  ])('%s fails with one error record and stores nothing', async (_name, profile, platform) => {
     answer(profile, platform);
-    await expect(onSaveNS(choice)).resolves.toEqual({ success: false });
-    expect(stored()).toBe(JSON.stringify(choice));
+    await expect(onSaveNS(choice)).resolves.toEqual({ success: false, kept: null });
+    expect(stored()).toBeUndefined();
     await flush();
     const records = sentLogs();
     expect(records).toHaveLength(1);
@@ -207,6 +207,90 @@ describe('onSaveNS', () => {
     // One sync at a time: the second starts only after the first has ended.
     expect(sent.map((r) => r.method)).toEqual(['POST', 'PUT', 'POST', 'PUT']);
     expect(stored()).toBe(JSON.stringify({ all: false, order: false, promo: false }));
+  });
+});
+
+describe('a failed save of a new choice', () => {
+  const earlier: LocalNotificationSettings = { all: false, order: false, promo: false };
+  const server = (s: LocalNotificationSettings) => ({
+    receive_notification: s.all,
+    order_updates: s.order,
+    promotions: s.promo,
+  });
+  const lastSent = () => ({
+    profile: JSON.parse(profiles().at(-1)!.body!).platforms[0].notification_settings.receive_notification,
+    platform: JSON.parse(puts().at(-1)!.body!).notification_settings.receive_notification,
+  });
+
+  beforeEach(async () => {
+    await tp().prefs.setString(Keys.notificationSettings, JSON.stringify(earlier));
+  });
+
+  // The first profile and platform requests get the fault; the app's later ones go through.
+  function faultOnce(which: 'profile' | 'platform', fault: FakeReply) {
+    let hit = false;
+    const once = (ok: FakeReply) => (): FakeReply => {
+      if (hit) return ok;
+      hit = true;
+      return fault;
+    };
+    tp().fakeHttp.on(
+      'POST',
+      '/rest/profiles',
+      which === 'profile' ? once({ json: { profileId: 'p' } }) : { json: { profileId: 'p' } },
+    );
+    tp().fakeHttp.on(
+      'PUT',
+      '/notification_settings',
+      which === 'platform' ? once({ json: { success: true } }) : { json: { success: true } },
+    );
+  }
+
+  describe.each<[string, 'profile' | 'platform', FakeReply]>([
+    ['the profile answer cut off', 'profile', { status: 200, body: '{"profileId":"p' }],
+    ['the platform answer cut off', 'platform', { status: 200, body: '{"succ' }],
+    ['the platform answering an error page', 'platform', { status: 200, body: '<html>oops</html>' }],
+    ['the platform answering null', 'platform', { json: null }],
+    ['the platform failing', 'platform', { status: 500, json: { success: false } }],
+    ['no connection to the platform', 'platform', 'network-error'],
+  ])('with %s', (_name, which, fault) => {
+    it('counts as saved when the platform holds the new choice, and both services end with it', async () => {
+      faultOnce(which, fault);
+      tp().fakeHttp.on('GET', `/get_customer/${PHONE}`, {
+        json: { ...customer, notification_settings: server(choice) },
+      });
+      await expect(onSaveNS(choice)).resolves.toEqual({ success: true });
+      expect(stored()).toBe(JSON.stringify(choice));
+      expect(lastSent()).toEqual({ profile: true, platform: true });
+    });
+
+    it('keeps what the platform holds on the device and sends it to both services again', async () => {
+      faultOnce(which, fault);
+      tp().fakeHttp.on('GET', `/get_customer/${PHONE}`, {
+        json: { ...customer, notification_settings: server(earlier) },
+      });
+      await expect(onSaveNS(choice)).resolves.toEqual({ success: false, kept: earlier });
+      expect(stored()).toBe(JSON.stringify(earlier));
+      expect(lastSent()).toEqual({ profile: false, platform: false });
+    });
+
+    it('keeps the earlier choice, and sends it again, when the platform cannot be read', async () => {
+      faultOnce(which, fault);
+      tp().fakeHttp.on('GET', `/get_customer/${PHONE}`, 'network-error');
+      await expect(onSaveNS(choice)).resolves.toEqual({ success: false, kept: earlier });
+      expect(stored()).toBe(JSON.stringify(earlier));
+      expect(lastSent()).toEqual({ profile: false, platform: false });
+    });
+  });
+
+  it('the platform holding yet another choice: the device takes it', async () => {
+    const other = { all: true, order: true, promo: false };
+    faultOnce('platform', 'timeout');
+    tp().fakeHttp.on('GET', `/get_customer/${PHONE}`, {
+      json: { ...customer, notification_settings: server(other) },
+    });
+    await expect(onSaveNS(choice)).resolves.toEqual({ success: false, kept: other });
+    expect(stored()).toBe(JSON.stringify(other));
   });
 });
 

@@ -101,6 +101,8 @@ describe('the dialog the account screen opens', () => {
     expect(screen.getByText(SYNC_FAILED_MESSAGE)).toBeTruthy();
     expect([switchValue('all'), switchValue('order'), switchValue('promo')]).toEqual([true, false, true]);
     expect(screen.queryByTestId('ns-save-busy')).toBeNull();
+    // The device keeps the earlier choice (here none), not the one the services refused.
+    expect(stored()).toBeUndefined();
   });
 
   test('a tap outside closes it', async () => {
@@ -130,22 +132,39 @@ describe("home's prompt", () => {
     expect(screen.getByTestId('notification-settings-dialog')).toBeTruthy();
   });
 
-  test.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
-    ['the sync fails', 'timeout'],
-    ['the sync never ends', () => new Promise<FakeReply>(() => undefined)],
-  ])('Save closes it once the choice is stored, when %s', async (_name, profile) => {
-    answer(profile);
+  test('Save closes it at once; the choice is stored once both services took it', async () => {
+    let release!: () => void;
+    answer(() => new Promise((r) => (release = () => r({ json: { profileId: 'p' } }))));
     const { result } = await openPrompt();
     await toggle('order', true);
     await save();
     await settle(5);
     expect(screen.queryByTestId('notification-settings-dialog')).toBeNull();
     await expect(result).resolves.toBe(true);
+    expect(stored()).toBeUndefined();
+    release();
+    await settle(5);
     expect(stored()).toBe(JSON.stringify({ all: true, order: true, promo: false }));
+    expect(screen.queryByText(SYNC_FAILED_MESSAGE)).toBeNull();
+  });
+
+  test.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
+    ['the sync fails', 'timeout'],
+    ['the profile service answers HTML', { status: 200, body: '<html>' }],
+  ])('when %s, it says so afterwards and stores nothing', async (_name, profile) => {
+    answer(profile);
+    const { result } = await openPrompt();
+    await toggle('order', true);
+    await save();
+    await settle(5);
+    await expect(result).resolves.toBe(true);
+    expect(await screen.findByText(SYNC_FAILED_MESSAGE)).toBeTruthy();
+    expect(stored()).toBeUndefined();
     expect(tp().fakeHttp.sent('POST', '/rest/profiles')).toHaveLength(1);
   });
 
-  test('when even the store fails it closes and says so', async () => {
+  test('when the store fails after the sync it says so', async () => {
+    answer({ json: { profileId: 'p' } });
     const setString = tp().prefs.setString.bind(tp().prefs);
     jest
       .spyOn(tp().prefs, 'setString')
@@ -157,8 +176,7 @@ describe("home's prompt", () => {
     await settle(5);
     await expect(result).resolves.toBe(true);
     expect(screen.queryByTestId('notification-settings-dialog')).toBeNull();
-    expect(screen.getByText(STORE_FAILED_MESSAGE)).toBeTruthy();
-    expect(tp().fakeHttp.sent('POST', '/rest/profiles')).toHaveLength(0);
+    expect(await screen.findByText(STORE_FAILED_MESSAGE)).toBeTruthy();
   });
 });
 
