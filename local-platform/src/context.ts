@@ -45,11 +45,10 @@ export interface ReceivedEvent {
   at: number;
 }
 
-/** What the payment page needs of a cart: what it costs as it stands, and who ordered. */
+/** What the payment page needs of a cart: what it costs as it stands, and whether it is placed. */
 export interface CartTotal {
   currency: string;
   order_total_price: number;
-  phone: string;
   placed: boolean;
 }
 

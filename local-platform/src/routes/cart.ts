@@ -370,7 +370,6 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
     return {
       currency: cart.currency,
       order_total_price: answerOf(cart).order_total_price as number,
-      phone: cart.phone,
       placed: cart.placed,
     };
   };

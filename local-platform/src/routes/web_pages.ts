@@ -88,7 +88,7 @@ export function registerWebPages(app: FastifyInstance, ctx: PlatformContext): vo
     if (!validUuid(uuid)) return html(reply, 'Payment', '<h1>Payment</h1><p>No order was given.</p>', 400);
     // The amount is the cart's as it stands, until its order is placed (the order's then).
     const cart = ctx.cartTotal(uuid);
-    let record = ctx.orders.ensure(uuid, cart?.phone);
+    let record = ctx.orders.ensure(uuid);
     if (cart && !cart.placed) {
       record =
         ctx.orders.update(uuid, { currency: cart.currency, order_total_price: cart.order_total_price }) ??
