@@ -64,15 +64,21 @@ async function main() {
   const platformUrl = `http://127.0.0.1:${platformPort}`;
   const started = Date.now();
   const { buildServer } = await import('../local-platform/src/server.ts');
+  const { MIDDAY_IN_NAIROBI } = await import('../local-platform/src/opening_hours.ts');
   const { runBrowserTests } = await import('../e2e/run.ts');
 
   const [{ app }] = await Promise.all([
-    buildServer({ host: '127.0.0.1', port: platformPort, control: true, publicBase: platformUrl }).then(
-      async (built) => {
-        await built.app.listen({ host: '127.0.0.1', port: platformPort });
-        return built;
-      },
-    ),
+    // Complexes are open or closed as at midday, whatever the time of day the tests run at.
+    buildServer({
+      host: '127.0.0.1',
+      port: platformPort,
+      control: true,
+      publicBase: platformUrl,
+      hoursNow: () => MIDDAY_IN_NAIROBI,
+    }).then(async (built) => {
+      await built.app.listen({ host: '127.0.0.1', port: platformPort });
+      return built;
+    }),
     // One build after the other: they share the bundler's cache.
     exportWeb(platformUrl).then(() => exportWeb(platformUrl, { dev: true })),
   ]);

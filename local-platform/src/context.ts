@@ -21,6 +21,11 @@ export interface PlatformOptions {
   messagingApiKey?: string;
   /** The clock (tests fix it). */
   now?: () => number;
+  /**
+   * The clock opening hours are read by (`now` when absent): tests fix it to a time of day
+   * at which every complex keeps its usual open or closed state, whatever the time they run.
+   */
+  hoursNow?: () => number;
   /** Where issued one-time codes go (the text-message gateway's stand-in); dropped if absent. */
   codeSink?: CodeSink;
   /** How long a one-time code stays valid. */
@@ -38,6 +43,13 @@ export interface ReceivedEvent {
   service: string;
   payload: unknown;
   at: number;
+}
+
+/** What the payment page needs of a cart: what it costs as it stands, and whether it is placed. */
+export interface CartTotal {
+  currency: string;
+  order_total_price: number;
+  placed: boolean;
 }
 
 /** An order placed from a cart (the cart's order UUID names it). */
@@ -68,6 +80,8 @@ export class PlatformContext {
   readonly codes: OneTimeCodes;
   /** Seconds of the checkout's auto-confirm count that cart answers give (tests shorten it). */
   countdownSeconds: number | undefined;
+  /** The cart of an order UUID as it stands (the cart module answers it), or null. */
+  cartTotal: (orderUuid: string) => CartTotal | null = () => null;
   private readonly resetHooks: (() => void)[] = [];
   private readonly accountRemovalHooks: ((phone: string) => void)[] = [];
 
@@ -88,6 +102,11 @@ export class PlatformContext {
 
   now(): number {
     return this.options.now ? this.options.now() : Date.now();
+  }
+
+  /** The instant whose time of day decides which complexes are open. */
+  hoursNow(): number {
+    return this.options.hoursNow ? this.options.hoursNow() : this.now();
   }
 
   /** Registers the state of a module to be put back to its fixtures on reset. */

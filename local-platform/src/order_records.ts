@@ -38,8 +38,10 @@ export interface NewOrder {
   order_total_price?: number;
   phone: string;
   contact_number?: string;
-  /** false: the order waits for its payment ("Pending Payment"). */
+  /** false: the order waits for its payment ("Pending Payment"), unless paid on delivery. */
   paid: boolean;
+  /** Paid when delivered (cash): the order starts at once, unpaid, and is paid on delivery. */
+  payOnDelivery?: boolean;
   /** The customer's details beside the phone (name, address, ...). */
   customer?: Record<string, unknown>;
   [key: string]: unknown;
@@ -48,6 +50,7 @@ export interface NewOrder {
 interface Meta {
   placedAt: number;
   lastStepAt: number;
+  payOnDelivery?: boolean;
 }
 
 export function clockText(at: number): string {
@@ -93,8 +96,17 @@ export class OrderRecords {
    */
   place(uuid: string, order: NewOrder): OrderRecord {
     const at = this.opts.now();
-    const { phone, paid, order_number, currency, order_total_price, contact_number, customer, ...extra } =
-      order;
+    const {
+      phone,
+      paid,
+      payOnDelivery = false,
+      order_number,
+      currency,
+      order_total_price,
+      contact_number,
+      customer,
+      ...extra
+    } = order;
     const earlier = this.records.get(uuid);
     const started = earlier !== undefined && earlier.order_status !== PENDING_PAYMENT;
     const record: OrderRecord = {
@@ -113,8 +125,8 @@ export class OrderRecords {
     };
     this.records.set(uuid, record);
     const lastStepAt = started ? (this.meta.get(uuid)?.lastStepAt ?? at) : at;
-    this.meta.set(uuid, { placedAt: at, lastStepAt });
-    if (record.payment_state === 'Paid' && !started) this.reach(record, 0, at);
+    this.meta.set(uuid, { placedAt: at, lastStepAt, payOnDelivery });
+    if ((record.payment_state === 'Paid' || payOnDelivery) && !started) this.reach(record, 0, at);
     return structuredClone(record);
   }
 
@@ -211,9 +223,11 @@ export class OrderRecords {
       record.tooken_url = `${this.opts.publicBase}/web/track/${encodeURIComponent(record.order_uuid)}`;
     }
     if (record.order_status === 'Delivered') {
-      const placedAt = this.meta.get(record.order_uuid)?.placedAt ?? at;
-      record.order_minutes = Math.round((at - placedAt) / 60000);
+      const meta = this.meta.get(record.order_uuid);
+      record.order_minutes = Math.round((at - (meta?.placedAt ?? at)) / 60000);
       delete record.tooken_url;
+      // Cash changes hands with the order.
+      if (meta?.payOnDelivery) record.payment_state = 'Paid';
     }
   }
 

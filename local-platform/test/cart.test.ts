@@ -100,7 +100,8 @@ describe('line replacement prices the cart', () => {
     assert.equal(more.cart[0].extras[0].total_option_price, 600);
     assert.equal(more.cart[0].total_item_price, 2 * 850 + 600);
     assert.deepEqual(more.cart[0].options, more.cart[0].extras);
-    assert.equal(more.sub_total_price, 2300 + 150);
+    // Items over KES 2000 are delivered free.
+    assert.equal(more.sub_total_price, 2300);
 
     const usd = (await putLines(uuid, [burger(1)], 'USD')).body;
     assert.equal(usd.cart[0].total_item_price, 6.5);
@@ -205,10 +206,11 @@ describe('payment and confirmation', () => {
   test('add_payment keeps the details; confirmation places the order once it is paid', async () => {
     const uuid = await newCart();
     await putLines(uuid, [burger(1)]);
-    const added = await call('PUT', `/api/cart/add_payment/${uuid}?app=velmora`, payment);
+    const card = { ...payment, payment: { id: 3, payment_brand: 'card' } };
+    const added = await call('PUT', `/api/cart/add_payment/${uuid}?app=velmora`, card);
     assert.equal(added.status, 200);
     const confirmed = await call('PUT', `/api/cart/${uuid}?app=velmora`, {
-      ...payment,
+      ...card,
       payment_state: 'Paid',
     });
     assert.equal(confirmed.body.checkout, true);

@@ -227,7 +227,11 @@ describe('confirmation places one order per cart', () => {
 
   const mpesa = { id: 2, payment_brand: 'mpesa', mpesa_number: '0712000000' };
   for (const [label, payment, state] of [
-    ['cash: the order starts at once', cash, ['Paid', 'Order Received']],
+    [
+      'cash: the order starts at once, unpaid until it is delivered',
+      cash,
+      ['Awaiting Payment', 'Order Received'],
+    ],
     [
       'M-Pesa: the order waits for the payment taken on the phone',
       mpesa,
@@ -241,6 +245,51 @@ describe('confirmation places one order per cart', () => {
       assert.deepEqual([record.payment_state, record.order_status], state);
     });
   }
+
+  test('a cash order is paid once it is delivered', async () => {
+    const uuid = (await readyCart()).order_uuid as string;
+    await confirm(uuid, cash);
+    const seen: string[][] = [];
+    for (let step = 0; step < 3; step += 1) {
+      const record = platform.ctx.orders.advance(uuid)!;
+      seen.push([record.order_status, record.payment_state]);
+    }
+    assert.deepEqual(seen, [
+      ['Preparing', 'Awaiting Payment'],
+      ['On The Way', 'Awaiting Payment'],
+      ['Delivered', 'Paid'],
+    ]);
+  });
+
+  test('a placed cart refuses changes to its lines and keeps the order as placed', async () => {
+    const cart = await readyCart();
+    const uuid = cart.order_uuid as string;
+    await confirm(uuid, cash);
+    for (const lines of [[], [burger, burger]]) {
+      const res = await send('PUT', `/api/cart/${uuid}/items`, {
+        phone,
+        instructions: '',
+        currency: 'KES',
+        line_items: lines,
+      });
+      assert.equal(res.status, 409);
+      assert.equal(res.body.checkout, false);
+      assert.equal(res.body.in_progress, true);
+      assert.equal(res.body.message.title, 'Order placed');
+      assert.deepEqual(res.body.cart, cart.cart);
+    }
+    const record = platform.ctx.orders.get(uuid)!;
+    assert.equal(record.order_total_price, cart.order_total_price);
+    assert.equal((record.cart_data as Loose[]).length, cart.cart.length);
+  });
+
+  test('the customer position sent as text is kept and given back as numbers', async () => {
+    const cart = await readyCart({ customer_location: { lat: '-1.2864', lon: '36.8172' } });
+    const uuid = cart.order_uuid as string;
+    await confirm(uuid, cash);
+    const { body } = await send('GET', `/api/order_details/${encodeURIComponent(phone)}/${uuid}?app=velmora`);
+    assert.deepEqual(body.customer_location, { lat: -1.2864, lon: 36.8172 });
+  });
 
   test('an order waiting for its payment is paid later on the pay-now page, and then goes on', async () => {
     const uuid = (await readyCart()).order_uuid as string;

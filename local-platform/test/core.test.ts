@@ -23,8 +23,12 @@ describe('strings', () => {
     assert.equal(en[TEXT_KEYS.home], 'Home');
     assert.equal(en[TEXT_KEYS.version], 'Version');
     assert.equal(sw[TEXT_KEYS.home], 'Nyumbani');
-    assert.deepEqual(Object.keys(sw).sort(), Object.keys(en).sort());
-    for (const key of Object.keys(en))
+    // Every English text has its Kiswahili one (Kiswahili also covers keys whose English is the app's default).
+    assert.deepEqual(
+      Object.keys(en).filter((key) => !(key in sw)),
+      [],
+    );
+    for (const key of Object.keys(sw))
       assert.match(key, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   });
 

@@ -5,6 +5,7 @@ import { after, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import type { PlatformContext, PlatformOptions } from '../src/context';
+import { MIDDAY_IN_NAIROBI } from '../src/opening_hours';
 import { buildServer } from '../src/server';
 import type { HttpClient } from '../../src/platform/http';
 import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
@@ -19,6 +20,8 @@ export async function testPlatform(
     port: 8787,
     control: true,
     publicBase: BASE,
+    // Complexes are open or closed as at midday, whenever the tests run.
+    hoursNow: () => MIDDAY_IN_NAIROBI,
     ...options,
   });
   await built.app.ready();

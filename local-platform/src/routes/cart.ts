@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PlatformContext } from '../context';
 import { findMenuDocument, type MenuOptions } from '../fixtures/menu';
+import type { PrizeRecord } from '../fixtures/prizes';
 import { findComplex } from '../fixtures/zones';
+import { isOpenAt, openingHoursText, opensAt } from '../opening_hours';
 
 type Loose = Record<string, unknown>;
 
@@ -14,6 +16,9 @@ export const DELIVERY_FEE: Record<string, number> = { KES: 150, USD: 1.2 };
 /** Decimals the fee line is shown with: shillings are whole, dollars have cents. */
 export const FEE_PRECISION: Record<string, number> = { KES: 0, USD: 2 };
 export const MINIMUM_ORDER: Record<string, number> = { KES: 500, USD: 4 };
+/** Delivery is free when the items (before VAT) come to more than this. */
+export const FREE_DELIVERY_OVER: Record<string, number> = { KES: 2000, USD: 15 };
+/** VAT, added on top of the menu's prices and the delivery fee. */
 export const VAT_RATE = 0.16;
 export const COUNTDOWN_SECONDS = 30;
 export const DELIVERY_FEE_TYPE = 'delivery_fee_item';
@@ -106,12 +111,17 @@ interface PricedLines {
   foreign: boolean;
 }
 
-/** Prices each line (menu price first, the line's own as a fallback) with its extras. */
+/**
+ * Prices each line (menu price first, the line's own as a fallback) with its extras. A line
+ * that `isPrizeLine` accepts has one unit of its item free; its options and further units
+ * are charged.
+ */
 export function priceLines(
   lines: Loose[],
   complexUuid: string,
   currency: string,
   menuOptions: MenuOptions = {},
+  isPrizeLine: (line: Loose) => boolean = () => false,
 ): PricedLines {
   const menus = new ComplexMenus(complexUuid, menuOptions);
   let itemsTotal = 0;
@@ -121,6 +131,7 @@ export function priceLines(
     const menuItem = menus.item(line.uuid);
     if (!menuItem) foreign = true;
     const unit = priceOf(menuItem, currency) ?? priceOf(line, currency) ?? 0;
+    const charged = menuItem && isPrizeLine(line) ? quantity - 1 : quantity;
     const given = Array.isArray(line.extras) ? line.extras : Array.isArray(line.options) ? line.options : [];
     const extras = given.filter(isRecord).map((extra, i) => {
       const extraQuantity = quantityOf(extra.quantity, `extra ${i} of line ${index}`);
@@ -128,7 +139,7 @@ export function priceLines(
       return { ...extra, total_option_price: round2(extraPrice * extraQuantity * quantity) };
     });
     const optionsTotal = extras.reduce((sum, e) => sum + e.total_option_price, 0);
-    const total = round2(unit * quantity + optionsTotal);
+    const total = round2(unit * charged + optionsTotal);
     itemsTotal += total;
     return { ...line, cart_index: index, currency, extras, options: extras, total_item_price: total };
   });
@@ -145,6 +156,9 @@ const PAID_APART = ['mpesa'];
 const paidApart = (payment: Loose): boolean =>
   typeof payment.payment_brand === 'string' && PAID_APART.includes(payment.payment_brand);
 
+/** Cash is paid to the rider or at the counter: the order starts at once and is paid when delivered. */
+const paidOnDelivery = (payment: Loose): boolean => payment.payment_brand === 'cash';
+
 function paymentMethods(publicBase: string): Loose[] {
   return [
     { id: 1, name: { en: 'Cash on Delivery' }, payment_brand: 'cash' },
@@ -158,20 +172,59 @@ function paymentMethods(publicBase: string): Loose[] {
   ];
 }
 
+/** What a cart answer is priced and judged by beside the cart itself. */
+export interface CartRules {
+  publicBase: string;
+  menuOptions?: MenuOptions;
+  countdownSeconds?: number;
+  /** The prizes of the customer with this phone (none for a stranger). */
+  prizesOf?: (phone: string) => readonly PrizeRecord[];
+  /** The instant whose time of day decides whether the complex is open. */
+  hoursAt?: number;
+}
+
+/**
+ * Which lines are prize lines priced free: a line naming a prize of the cart's customer for
+ * that very item, the prize still to be had (active) or claimed into this cart's order. Each
+ * prize frees one line only.
+ */
+function prizeLineTest(cart: StoredCart, prizes: readonly PrizeRecord[]): (line: Loose) => boolean {
+  const used = new Set<string>();
+  return (line) => {
+    const id = line.prize_id;
+    if (typeof id !== 'string' || used.has(id)) return false;
+    const prize = prizes.find((p) => p.prize_id === id);
+    const usable = prize !== undefined && (prize.active || prize.order_uuid === cart.order_uuid);
+    if (!usable || prize.item_uuid !== line.uuid) return false;
+    used.add(id);
+    return true;
+  };
+}
+
+/** The delivery fee of a cart whose items come to `itemsTotal`: none over the offer's threshold. */
+export function deliveryFeeFor(currency: string, itemsTotal: number): number {
+  const freeOver = FREE_DELIVERY_OVER[currency];
+  if (freeOver !== undefined && itemsTotal > freeOver) return 0;
+  return DELIVERY_FEE[currency] ?? 0;
+}
+
 /** The cart answer for the cart's lines as they stand. */
-export function cartAnswer(
-  cart: StoredCart,
-  publicBase: string,
-  menuOptions: MenuOptions = {},
-  countdownSeconds = COUNTDOWN_SECONDS,
-): Loose {
+export function cartAnswer(cart: StoredCart, rules: CartRules): Loose {
+  const { publicBase, menuOptions = {}, countdownSeconds = COUNTDOWN_SECONDS } = rules;
   const complex = findComplex(cart.complex_uuid);
   const currency = cart.currency;
-  const { lines, itemsTotal, foreign } = priceLines(cart.lines, cart.complex_uuid, currency, menuOptions);
+  const isPrizeLine = prizeLineTest(cart, rules.prizesOf?.(cart.phone) ?? []);
+  const { lines, itemsTotal, foreign } = priceLines(
+    cart.lines,
+    cart.complex_uuid,
+    currency,
+    menuOptions,
+    isPrizeLine,
+  );
   const answerLines = [...lines];
   let fee = 0;
   if (cart.delivery_mode === 'delivery' && lines.length > 0) {
-    fee = DELIVERY_FEE[currency] ?? 0;
+    fee = deliveryFeeFor(currency, itemsTotal);
     answerLines.push({
       type: DELIVERY_FEE_TYPE,
       name: { en: 'Delivery Fee' },
@@ -191,12 +244,17 @@ export function cartAnswer(
   const subTotal = round2(itemsTotal + fee);
   const tax = round2(subTotal * VAT_RATE);
   const minimum = MINIMUM_ORDER[currency] ?? 0;
-  const closed = complex?.open !== 'open';
+  const closed = !complex || !isOpenAt(complex, rules.hoursAt ?? Date.now());
   let message: { title: string; body: string } | undefined;
   if (closed) {
+    const name = String(complex?.name ?? 'This complex');
+    // A complex closed by its hours opens again at its opening time; one switched off does not say.
+    const opens = complex?.open === 'open' ? opensAt(complex) : null;
     message = {
       title: 'Closed',
-      body: `${String(complex?.name ?? 'This complex')} is closed right now. Please order again when it opens.`,
+      body: opens
+        ? `${name} is closed right now. It opens at ${opens}: please order again then.`
+        : `${name} is closed right now. Please order again when it opens.`,
     };
   } else if (foreign) {
     message = {
@@ -232,9 +290,18 @@ export function cartAnswer(
 
 /** The complex's opening hours text ("08:00 - 22:00"), or null when it has none. */
 export function openingTimesOf(complexUuid: string): string | null {
-  const header = findComplex(complexUuid)?.header_detail;
-  const hours = isRecord(header) ? header.opening_times : undefined;
-  return typeof hours === 'string' && hours.includes('-') ? hours : null;
+  return openingHoursText(findComplex(complexUuid));
+}
+
+/** A number, or a number written as text ("-1.2864"); null for anything else. */
+function numberOf(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/** The customer's position as the order keeps it: latitude and longitude as numbers. */
+function coordinatesOf(location: Loose): Loose {
+  return { ...location, lat: numberOf(location.lat), lon: numberOf(location.lon) };
 }
 
 /** The facts of the create body an order keeps (its customer, location and complex). */
@@ -242,7 +309,7 @@ function orderDetailsOf(body: Loose, complex: { name: string; [key: string]: unk
   const pick = (key: string, fallback: unknown = null) => (body[key] !== undefined ? body[key] : fallback);
   return {
     customer: isRecord(body.customer) ? { ...body.customer } : {},
-    customer_location: isRecord(body.customer_location) ? { ...body.customer_location } : null,
+    customer_location: isRecord(body.customer_location) ? coordinatesOf(body.customer_location) : null,
     complex_name: pick('complex_name', complex.name),
     complex_type: pick('complex_type'),
   };
@@ -289,6 +356,23 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
   const publicBase = ctx.options.publicBase;
   // A platform run for tests prices the edge-case items of its menus too.
   const menuOptions: MenuOptions = { edgeCases: ctx.options.control };
+  const answerOf = (cart: StoredCart) =>
+    cartAnswer(cart, {
+      publicBase,
+      menuOptions,
+      countdownSeconds: ctx.countdownSeconds,
+      prizesOf: (phone) => ctx.customers.get(phone)?.prizes ?? [],
+      hoursAt: ctx.hoursNow(),
+    });
+  ctx.cartTotal = (orderUuid) => {
+    const cart = carts.get(orderUuid);
+    if (!cart) return null;
+    return {
+      currency: cart.currency,
+      order_total_price: answerOf(cart).order_total_price as number,
+      placed: cart.placed,
+    };
+  };
 
   /** A PUT on one cart: an order the platform does not know is answered "order not found". */
   const onCart = (path: string, handle: (cart: StoredCart, body: Loose, reply: FastifyReply) => unknown) =>
@@ -329,13 +413,28 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
         details: orderDetailsOf(body, complex),
       };
       carts.set(cart.order_uuid, cart);
-      return sendJson(reply, cartAnswer(cart, publicBase, menuOptions, ctx.countdownSeconds));
+      return sendJson(reply, answerOf(cart));
     } catch (e) {
       return refusal(reply, e);
     }
   });
 
   onCart('/api/cart/:uuid/items', async (cart, body, reply) => {
+    // A placed order is not changed any more: the answer is the order as it was placed.
+    if (cart.placed) {
+      return sendJson(
+        reply,
+        {
+          ...answerOf(cart),
+          checkout: false,
+          message: {
+            title: 'Order placed',
+            body: 'This order has been placed and can no longer be changed.',
+          },
+        },
+        409,
+      );
+    }
     try {
       const currency = currencyOf(body.currency);
       if (!Array.isArray(body.line_items)) {
@@ -347,7 +446,7 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
       cart.lines = lines;
       cart.currency = currency;
       if (typeof body.phone === 'string') cart.phone = body.phone;
-      return sendJson(reply, cartAnswer(cart, publicBase, menuOptions, ctx.countdownSeconds));
+      return sendJson(reply, answerOf(cart));
     } catch (e) {
       return refusal(reply, e);
     }
@@ -369,7 +468,7 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
       placed.confirmations += 1;
       return sendJson(reply, placed.answer);
     }
-    const answer = cartAnswer(cart, publicBase, menuOptions, ctx.countdownSeconds);
+    const answer = answerOf(cart);
     if (answer.checkout !== true) {
       return sendJson(reply, {
         checkout: false,
@@ -388,7 +487,8 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
     const record = ctx.orders.place(cart.order_uuid, {
       ...cart.details,
       phone,
-      paid: body.payment_state === 'Paid' && !paidApart(payment),
+      paid: body.payment_state === 'Paid' && !paidApart(payment) && !paidOnDelivery(payment),
+      payOnDelivery: paidOnDelivery(payment),
       currency: cart.currency,
       order_total_price: answer.order_total_price as number,
       sub_total_price: answer.sub_total_price,

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PlatformContext } from '../context';
 import { findComplex } from '../fixtures/zones';
+import { hoursOf } from '../opening_hours';
 import { openingTimesOf } from './cart';
 
 type Fields = Record<string, unknown>;
@@ -47,15 +48,6 @@ export function parseWallClock(text: string): number | null {
     return null;
   }
   return at;
-}
-
-/** "08:00 - 22:00" as minutes of the day, or null when it does not read as two times. */
-function hoursOf(text: string): { open: number; close: number } | null {
-  const m = /^\s*(\d{1,2}):(\d{2})\s*-\s*(\d{1,2}):(\d{2})\s*$/.exec(text);
-  if (!m) return null;
-  const open = Number(m[1]) * 60 + Number(m[2]);
-  const close = Number(m[3]) * 60 + Number(m[4]);
-  return open < close && close <= 24 * 60 ? { open, close } : null;
 }
 
 export interface OrderTime {

@@ -7,7 +7,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PlatformContext } from '../context';
 import { fixtureSavedLists, type SavedLists } from '../fixtures/customers';
 import { distanceMetres } from '../fixtures/places';
-import { COMPLEX_UUIDS, complexFixtures, copy, type ComplexFixture } from '../fixtures/zones';
+import { COMPLEX_UUIDS, complexFixtures, type ComplexFixture } from '../fixtures/zones';
+import { complexAt } from '../opening_hours';
 
 type ListType = keyof SavedLists;
 type SavedRecord = Record<string, string>;
@@ -171,6 +172,6 @@ export function registerLocations(app: FastifyInstance, ctx: PlatformContext): v
       }))
       .filter(({ d }) => d <= SEARCH_RADIUS_M)
       .sort((a, b) => a.d - b.d)
-      .map(({ c, d }) => ({ ...copy(c), distance: distanceText(d) }));
+      .map(({ c, d }) => ({ ...complexAt(c, ctx.hoursNow()), distance: distanceText(d) }));
   });
 }

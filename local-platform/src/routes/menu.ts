@@ -4,7 +4,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PlatformContext } from '../context';
 import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../fixtures/menu';
-import { advertBanner, copy, findComplex, isInZone, zoneFixture } from '../fixtures/zones';
+import {
+  advertBanner,
+  copy,
+  findComplex,
+  isInZone,
+  zoneFixture,
+  type ComplexFixture,
+} from '../fixtures/zones';
+import { complexAt } from '../opening_hours';
 
 type Query = Record<string, string | undefined>;
 
@@ -59,13 +67,23 @@ export function registerMenu(app: FastifyInstance, ctx: PlatformContext): void {
     const q = req.query as Query;
     if (q.lat === undefined || q.lon === undefined) return badRequest(reply, 'lat and lon are required');
     if (!isInZone(q.lat, q.lon)) return { zone: null, out_of_zone: true };
-    return { zone: copy(zoneFixture), out_of_zone: false };
+    // Each complex of the zone as it stands now: open or closed by its hours.
+    const zone = copy(zoneFixture);
+    const at = ctx.hoursNow();
+    for (const section of Object.values(zone.complex_type)) {
+      section.complexes = section.complexes.map((c: ComplexFixture) => complexAt(c, at));
+    }
+    return { zone, out_of_zone: false };
   });
 
   app.get('/api/complexes/:uuid', async (req) => {
     const { uuid } = req.params as { uuid: string };
     const complex = findComplex(uuid);
     if (!complex) return { not_found: true };
-    return { complex: copy(complex), advert_banner: [...advertBanner], not_found: false };
+    return {
+      complex: complexAt(complex, ctx.hoursNow()),
+      advert_banner: [...advertBanner],
+      not_found: false,
+    };
   });
 }

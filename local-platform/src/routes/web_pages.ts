@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PlatformContext } from '../context';
+import { DELIVERY_FEE, FREE_DELIVERY_OVER, MINIMUM_ORDER, VAT_RATE } from './cart';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -62,6 +63,22 @@ function formatMoney(currency: string, amount: number): string {
   return `${currency} ${amount.toFixed(2)}`;
 }
 
+/** Amounts of each currency, as the terms write them ("KES 2000 (USD 15)"). */
+const amounts = (table: Record<string, number>) => {
+  const [first, ...others] = Object.entries(table).map(([currency, amount]) => `${currency} ${amount}`);
+  return others.length ? `${first} (${others.join(', ')})` : (first ?? '');
+};
+
+/** How orders are priced, in the words of the terms page: the same rules the cart follows. */
+export function pricingTerms(): string {
+  const vat = `${Math.round(VAT_RATE * 100)}%`;
+  return (
+    `Menu prices are before VAT: ${vat} VAT is added to the order's sub-total (its items and delivery). ` +
+    `Delivery costs ${amounts(DELIVERY_FEE)} and is free when the items come to more than ` +
+    `${amounts(FREE_DELIVERY_OVER)}. The minimum order is ${amounts(MINIMUM_ORDER)} of items.`
+  );
+}
+
 const OUTCOMES = ['success', 'cancel', 'fail'] as const;
 type Outcome = (typeof OUTCOMES)[number];
 
@@ -69,7 +86,14 @@ export function registerWebPages(app: FastifyInstance, ctx: PlatformContext): vo
   app.get<{ Querystring: { uuid?: string } }>('/web/pay', async (req, reply) => {
     const uuid = req.query.uuid;
     if (!validUuid(uuid)) return html(reply, 'Payment', '<h1>Payment</h1><p>No order was given.</p>', 400);
-    const record = ctx.orders.ensure(uuid);
+    // The amount is the cart's as it stands, until its order is placed (the order's then).
+    const cart = ctx.cartTotal(uuid);
+    let record = ctx.orders.ensure(uuid);
+    if (cart && !cart.placed) {
+      record =
+        ctx.orders.update(uuid, { currency: cart.currency, order_total_price: cart.order_total_price }) ??
+        record;
+    }
     const step = (o: Outcome) => `/web/pay/${encodeURIComponent(uuid)}/${o}`;
     return html(
       reply,
@@ -147,7 +171,8 @@ export function registerWebPages(app: FastifyInstance, ctx: PlatformContext): vo
       'Terms and Conditions',
       `<h1>Terms and Conditions</h1>
 <div class="card"><p>These terms govern orders placed with Velmora through the Tavrio platform.</p>
-<p>Prices include tax. Delivery times are estimates. Vouchers cannot be exchanged for cash and are valid once.</p>
+<p>${escapeHtml(pricingTerms())}</p>
+<p>Delivery times are estimates. Vouchers cannot be exchanged for cash and are valid once; a prize is one portion of its item free of charge.</p>
 <p>Questions? Write to <a href="mailto:care@velmora.example">care@velmora.example</a>.</p></div>`,
     ),
   );
