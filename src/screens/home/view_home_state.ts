@@ -688,7 +688,18 @@ export class ViewHomeState extends ScreenState implements PausableHome {
 
   /** The voucher sheet; home does not read its result. */
   onEnterVoucher = (): void => {
-    void this.context.showOverlay(voucherSheet({ languageMap: this.languageMap, customer: this.customer }), {
+    const sheet = voucherSheet({
+      languageMap: this.languageMap,
+      customer: this.customer,
+      // A won prize shows in the voucher list at once.
+      onPrizes: (prizes) =>
+        this.setState(() => {
+          this.prizes = prizes;
+          this.prizesLoading = false;
+        }),
+      onViewVoucher: () => this.onVoucherList(),
+    });
+    void this.context.showOverlay(sheet, {
       kind: 'sheet',
       sheetColor: VOUCHER_SHEET_COLOR,
       sheetRadius: 30,
