@@ -129,6 +129,7 @@ export class ActiveOrdersState {
   private reviewsShown = 0;
   /** The rate-the-app prompt is due and waits for this home's open sheet to close. */
   private rateUsWaiting = false;
+  private rateUsOpen = false;
 
   constructor(readonly options: ActiveOrdersOptions) {}
 
@@ -384,7 +385,8 @@ export class ActiveOrdersState {
       return;
     }
     const url = node.tooken_url;
-    if (typeof url === 'string' && isTrackingAddress(url) && !trackingOpened.has(uuid)) {
+    // Not over the rating prompt: the page opens by itself at the order's next change.
+    if (typeof url === 'string' && isTrackingAddress(url) && !trackingOpened.has(uuid) && !this.rateUsOpen) {
       trackingOpened.add(uuid);
       this.onTrackOrder(url, uuid);
     }
@@ -607,10 +609,19 @@ export class ActiveOrdersState {
       this.rateUsWaiting = true;
       return;
     }
-    void this.options.context.showOverlay(
-      rateUsDialog(this.options.languageMap(), (answer) => void this.rateApp(answer)),
-      { kind: 'dialog', dismissible: false, backDismissible: false },
-    );
+    this.rateUsOpen = true;
+    void this.options.context
+      .showOverlay(
+        rateUsDialog(this.options.languageMap(), (answer) => void this.rateApp(answer)),
+        {
+          kind: 'dialog',
+          dismissible: false,
+          backDismissible: false,
+        },
+      )
+      .finally(() => {
+        this.rateUsOpen = false;
+      });
   }
 
   async rateApp(answer: boolean): Promise<void> {

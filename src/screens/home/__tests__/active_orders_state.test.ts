@@ -784,4 +784,29 @@ describe('prompts of a finished order', () => {
     expect(shown.map(kindOf)).toEqual(['TrackOrderWebview', 'RateUsDialog']);
     state.stop();
   });
+
+  test('a tracking page does not open by itself over the rating prompt; it does at the next change', async () => {
+    tp.fakeHttp.on('GET', /all_orders/, { json: [listEntry('a', 'x'), listEntry('b', 'y')] });
+    tp.fakeHttp.on('PUT', '/order/save_fba_log', { json: { success: true } });
+    tp.rtdbValues['orders/a'] = node('a');
+    tp.rtdbValues['orders/b'] = node('b');
+    const { state, shown } = home();
+    state.start();
+    await flush(1);
+    tp.setRtdbValue(
+      'orders/a',
+      node('a', { order_status: 'Delivered', states: states('1', '2', '3', '4'), order_minutes: 20 }),
+    );
+    await flush(10_000);
+    expect(shown.map(kindOf)).toEqual(['RateUsDialog']);
+    tp.setRtdbValue('orders/b', node('b', { tooken_url: `${TRACK}b` }));
+    await flush();
+    expect(shown.map(kindOf)).toEqual(['RateUsDialog']);
+    shown[0]?.close();
+    await flush();
+    tp.setRtdbValue('orders/b', node('b', { tooken_url: `${TRACK}b`, states: states('1', '2', '3') }));
+    await flush();
+    expect(shown.map(kindOf)).toEqual(['RateUsDialog', 'TrackOrderWebview']);
+    state.stop();
+  });
 });
