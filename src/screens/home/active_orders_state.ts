@@ -274,42 +274,46 @@ export class ActiveOrdersState {
       return;
     }
     if (!current()) return;
-    this.loadFailed = false;
-    this.cancelSubscriptions();
-    this.unread.clear();
-    if ('none' in answer) {
-      this.activeOrders = [];
-      this.changed();
-      return;
-    }
-    // An order whose record cannot be read now keeps the card it had; one never shown yet
-    // waits for its live record. Either way it is followed like the others.
-    const known = new Map(this.activeOrders.map((e) => [uuidOf(e), e]));
-    const found: ActiveOrderEntry[] = [];
-    for (const order of answer.orders) {
-      if (order.order_status === 'Delivered') {
-        this.onDeliveredInList(order, phone);
-        continue;
+    try {
+      this.loadFailed = false;
+      this.cancelSubscriptions();
+      this.unread.clear();
+      if ('none' in answer) {
+        this.activeOrders = [];
+        this.changed();
+        return;
       }
-      if (order.active !== true) continue;
-      const uuid = uuidOf(order);
-      let node: OrderStatusNode | null;
-      try {
-        node = await readOrderNode(uuid);
-      } catch {
+      // An order whose record cannot be read now keeps the card it had; one never shown yet
+      // waits for its live record. Either way it is followed like the others.
+      const known = new Map(this.activeOrders.map((e) => [uuidOf(e), e]));
+      const found: ActiveOrderEntry[] = [];
+      for (const order of answer.orders) {
+        if (order.order_status === 'Delivered') {
+          this.onDeliveredInList(order, phone);
+          continue;
+        }
+        if (order.active !== true) continue;
+        const uuid = uuidOf(order);
+        let node: OrderStatusNode | null;
+        try {
+          node = await readOrderNode(uuid);
+        } catch {
+          if (!current()) return;
+          const last = known.get(uuid);
+          if (last !== undefined) found.push(last);
+          else if (uuid !== '') this.unread.set(uuid, order);
+          continue;
+        }
         if (!current()) return;
-        const last = known.get(uuid);
-        if (last !== undefined) found.push(last);
-        else if (uuid !== '') this.unread.set(uuid, order);
-        continue;
+        if (node !== null && liveStatus(node) !== 'Delivered') found.push(withLiveRecord(order, node));
       }
       if (!current()) return;
-      if (node !== null && liveStatus(node) !== 'Delivered') found.push(withLiveRecord(order, node));
+      this.activeOrders = renumber(latestFirst(found));
+      this.changed();
+      this.listenToStatusChanges();
+    } catch {
+      // An order the cards cannot take leaves them as they were.
     }
-    if (!current()) return;
-    this.activeOrders = renumber(latestFirst(found));
-    this.changed();
-    this.listenToStatusChanges();
   }
 
   private setLoadFailed(failed: boolean): void {
