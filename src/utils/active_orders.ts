@@ -20,26 +20,53 @@ export const NO_ORDERS_TEXT = 'Orders Not Found';
 
 export type HomeOrderList = { orders: OrderRecord[] } | { none: true };
 
+/** Home gives up on the order list after this long and says it could not be loaded. */
+export const HOME_ORDERS_TIMEOUT_MS = 15_000;
+
+const saysNoOrders = (value: unknown): boolean => typeof value === 'string' && value.includes(NO_ORDERS_TEXT);
+
 /**
- * The customer's orders for home. An answer that says there are none is told apart; any
- * other answer is stored as received (the order list cache) and the reload request is
- * cleared. Fails on a failed request or an answer that is not a list.
+ * Whether an answer that is not a list is the platform's own word that there are no orders:
+ * its message (a JSON object's "message", a bare JSON text, or a plain text answer) says so.
+ * A list never is, whatever its orders' texts hold (a customer's comment, for one).
+ */
+export function isNoOrdersAnswer(body: string): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    // A plain text answer; an HTML page is an error page, not the platform's message.
+    const text = body.trim();
+    return !text.startsWith('<') && saysNoOrders(text);
+  }
+  if (isJsonObject(value)) return saysNoOrders(value.message);
+  return saysNoOrders(value);
+}
+
+/**
+ * The customer's orders for home. The platform's answer that there are none is told apart;
+ * a list is stored as received (the order list cache) and the reload request is cleared.
+ * Fails on a failed request, a failure status or an answer that is not a list.
  */
 export async function loadHomeOrders(phone: string): Promise<HomeOrderList> {
   const res = await apiRequest({
     method: 'GET',
     path: `/all_orders/${seg(phone)}/customer`,
     query: appQuery(),
+    timeoutMs: HOME_ORDERS_TIMEOUT_MS,
   });
-  if (res.body.includes(NO_ORDERS_TEXT)) return { none: true };
-  if (!isSuccessStatus(res.status)) throw new StatusError(res.status);
   let list: unknown;
   try {
     list = JSON.parse(res.body);
   } catch {
+    list = undefined;
+  }
+  if (!Array.isArray(list)) {
+    if (isNoOrdersAnswer(res.body)) return { none: true };
+    if (!isSuccessStatus(res.status)) throw new StatusError(res.status);
     throw new UnreadableAnswerError('the order list');
   }
-  if (!Array.isArray(list)) throw new UnreadableAnswerError('the order list');
+  if (!isSuccessStatus(res.status)) throw new StatusError(res.status);
   await onRemovePreference(Keys.getOrders);
   await onSetPreference(Keys.savedOrders, res.body);
   return { orders: list.filter(isJsonObject) as OrderRecord[] };

@@ -78,6 +78,35 @@ async function customerGet(path: string): Promise<CustomerAnswer> {
 }
 
 /**
+ * What the prize request answered: the list (its text, also stored under
+ * tvo_session_user_prizes), none (a bare text: the platform's message that there are none;
+ * the stored list is dropped), null (nothing changed), or failed (no answer, a failure
+ * status, or one that is not a list; nothing changed).
+ */
+export type PrizeAnswer =
+  { kind: 'list'; body: string } | { kind: 'none' } | { kind: 'null' } | { kind: 'failed' };
+
+export async function fetchUserPrizes(
+  customer: { phone?: unknown; [key: string]: unknown } | null | undefined,
+): Promise<PrizeAnswer> {
+  const answer = await customerGet(`/customer_prices/${seg(phoneOf(customer))}`);
+  if (answer.kind === 'null') return { kind: 'null' };
+  // Anything but a list is no prize list: nothing is stored for it.
+  if (answer.kind === 'failed' || (answer.kind === 'body' && !Array.isArray(answer.value)))
+    return { kind: 'failed' };
+  try {
+    if (answer.kind === 'text') {
+      await onRemovePreference(Keys.userPrizes);
+      return { kind: 'none' };
+    }
+    await onSetPreference(Keys.userPrizes, answer.body);
+    return { kind: 'list', body: answer.body };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+/**
  * The customer's prizes: the answer's text (also stored under tvo_session_user_prizes),
  * null when the platform answers null, false when it fails. A bare text answer (the
  * platform's message that there are none) drops the stored list.
@@ -85,20 +114,9 @@ async function customerGet(path: string): Promise<CustomerAnswer> {
 export async function getUserPrizes(
   customer: { phone?: unknown; [key: string]: unknown } | null | undefined,
 ): Promise<string | null | false> {
-  const answer = await customerGet(`/customer_prices/${seg(phoneOf(customer))}`);
+  const answer = await fetchUserPrizes(customer);
   if (answer.kind === 'null') return null;
-  // Anything but a list is no prize list: nothing is stored for it.
-  if (answer.kind === 'failed' || (answer.kind === 'body' && !Array.isArray(answer.value))) return false;
-  try {
-    if (answer.kind === 'text') {
-      await onRemovePreference(Keys.userPrizes);
-      return false;
-    }
-    await onSetPreference(Keys.userPrizes, answer.body);
-    return answer.body;
-  } catch {
-    return false;
-  }
+  return answer.kind === 'list' ? answer.body : false;
 }
 
 /** The customer's current record from the platform as text; null or false as getUserPrizes. */

@@ -2,7 +2,7 @@
 // offer to import the addresses saved with the platform's own app; and the import request.
 import { config } from '../config';
 import { isJsonObject } from '../helpers/is_json_object';
-import { StatusError, apiRequest, appQuery, isSuccessStatus, seg } from './api';
+import { StatusError, UnreadableAnswerError, apiRequest, appQuery, isSuccessStatus, seg } from './api';
 
 /** The alert the platform asks the brand's app to show once at home. */
 export interface InAppAlert {
@@ -56,9 +56,14 @@ export function isImportDue(
   return known && !imported && answeredPhone !== phone;
 }
 
+/** The import waits this long for the platform's answer. */
+export const IMPORT_TIMEOUT_MS = 30_000;
+
 /**
- * Asks the platform to copy the customer's addresses from its own app. Its body is not
- * read, but an error status fails it, so that the offer is not taken as answered.
+ * Asks the platform to copy the customer's addresses from its own app. Only an answer that
+ * is the platform's own (a JSON object that does not say it failed) counts as done: an error
+ * status, an error page, null or a cut-off answer fails it, so that the offer is not taken
+ * as answered and comes again.
  */
 export async function importLocations(phone: string): Promise<void> {
   const res = await apiRequest({
@@ -66,6 +71,14 @@ export async function importLocations(phone: string): Promise<void> {
     path: `/locations/import/${seg(phone)}`,
     query: appQuery(),
     headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+    timeoutMs: IMPORT_TIMEOUT_MS,
   });
   if (!isSuccessStatus(res.status)) throw new StatusError(res.status);
+  let value: unknown;
+  try {
+    value = JSON.parse(res.body);
+  } catch {
+    throw new UnreadableAnswerError('The import answer');
+  }
+  if (!isJsonObject(value) || value.success === false) throw new UnreadableAnswerError('The import answer');
 }

@@ -3,7 +3,8 @@
 // which are build settings and never go into an error or a report.
 import { config } from '../config';
 import { apiRequest, appQuery, seg, StatusError, UnreadableAnswerError } from './api';
-import { Keys, onSetPreference } from './shared_prefs';
+import { isJsonObject } from '../helpers/is_json_object';
+import { Keys, onGetPreference, onSetPreference } from './shared_prefs';
 
 /** The longest voucher number the field takes. */
 export const VOUCHER_MAX_LENGTH = 200;
@@ -82,6 +83,15 @@ export async function submitVoucher(phone: string, voucherId: string): Promise<V
  * failed request, a server failure or an answer that is not a JSON list.
  */
 export async function refreshVoucherPrizes(phone: string): Promise<boolean> {
+  const read = await readVoucherPrizes(phone);
+  return read.stored;
+}
+
+/**
+ * The customer's prizes as the platform holds them now (stored as refreshVoucherPrizes
+ * does): the list, or null when the platform answered null. Rejects as refreshVoucherPrizes.
+ */
+export async function readVoucherPrizes(phone: string): Promise<{ list: unknown[] | null; stored: boolean }> {
   const res = await apiRequest({
     method: 'GET',
     path: `/customer_prices/${seg(phone)}`,
@@ -95,13 +105,43 @@ export async function refreshVoucherPrizes(phone: string): Promise<boolean> {
   } catch {
     throw new UnreadableAnswerError('The prize list answer');
   }
-  if (value === null) return false;
+  if (value === null) return { list: null, stored: false };
   // Anything but a list would leave the other readers of the key a damaged list.
   if (!Array.isArray(value)) throw new UnreadableAnswerError('The prize list answer');
   try {
     await onSetPreference(Keys.userPrizes, res.body);
-    return true;
+    return { list: value, stored: true };
   } catch {
-    return false;
+    return { list: value, stored: false };
   }
+}
+
+/** The prize ids of the stored prize list (none when nothing readable is stored). */
+export async function storedPrizeIds(): Promise<Set<string>> {
+  try {
+    const list: unknown = JSON.parse((await onGetPreference(Keys.userPrizes)) ?? '[]');
+    return new Set(Array.isArray(list) ? list.filter(isJsonObject).map((p) => String(p.prize_id)) : []);
+  } catch {
+    return new Set();
+  }
+}
+
+const sameVoucher = (a: unknown, b: string): boolean =>
+  typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The prize that the voucher `voucherId` won, in the customer's prize list: the one won
+ * through that voucher that was not among the prizes known before (`before`, prize ids).
+ * Null when the list holds no such prize.
+ */
+export function wonPrizeOf(
+  list: readonly unknown[] | null,
+  voucherId: string,
+  before: ReadonlySet<string>,
+): Record<string, unknown> | null {
+  if (list === null) return null;
+  const found = list
+    .filter(isJsonObject)
+    .find((p) => sameVoucher(p.voucher_id, voucherId) && !before.has(String(p.prize_id)));
+  return found ?? null;
 }

@@ -90,6 +90,12 @@ export function resetActiveOrdersMemory(): void {
   reviewsOpen.clear();
 }
 
+interface OpenTrackingSheet {
+  /** The order it tracks; null when opened without one. */
+  uuid: string | null;
+  close: () => void;
+}
+
 const uuidOf = (value: object): string => {
   const uuid = (value as { order_uuid?: unknown }).order_uuid;
   return typeof uuid === 'string' ? uuid : '';
@@ -97,6 +103,8 @@ const uuidOf = (value: object): string => {
 
 export class ActiveOrdersState {
   activeOrders: ActiveOrderEntry[] = [];
+  /** The last load of the order list failed: home says so and offers to try again. */
+  loadFailed = false;
   /** The order-placed overlay is shown, with this confirmation (null: none was stored). */
   orderPlaced = false;
   orderConfirmation: OrderConfirmation | null = null;
@@ -111,11 +119,17 @@ export class ActiveOrdersState {
   /** Counts loads; an answer of an older load than the newest changes nothing. */
   private loadSeq = 0;
   private readonly subscriptions = new Map<string, () => void>();
+  /** Active orders of the last load whose record could not be read and that have no card yet. */
+  private readonly unread = new Map<string, OrderRecord>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private payingSheetOpen = false;
-  private trackingSheetOpen = false;
+  private trackingSheet: OpenTrackingSheet | null = null;
+  private reviewsShown = 0;
+  /** The rate-the-app prompt is due and waits for this home's open sheet to close. */
+  private rateUsWaiting = false;
+  private rateUsOpen = false;
 
   constructor(readonly options: ActiveOrdersOptions) {}
 
@@ -248,31 +262,47 @@ export class ActiveOrdersState {
     if (!this.live) return;
     const seq = ++this.loadSeq;
     const current = () => this.live && seq === this.loadSeq;
+    let answer: Awaited<ReturnType<typeof loadHomeOrders>>;
+    let phone: string | null;
     try {
-      const phone = await this.customerPhone();
+      phone = await this.customerPhone();
       if (phone === null || !current()) return;
-      const answer = await loadHomeOrders(phone);
-      if (!current()) return;
+      answer = await loadHomeOrders(phone);
+    } catch {
+      // The cards stay as they were, and home says the orders could not be loaded.
+      if (current()) this.setLoadFailed(true);
+      return;
+    }
+    if (!current()) return;
+    try {
+      this.loadFailed = false;
       this.cancelSubscriptions();
+      this.unread.clear();
       if ('none' in answer) {
         this.activeOrders = [];
         this.changed();
         return;
       }
+      // An order whose record cannot be read now keeps the card it had; one never shown yet
+      // waits for its live record. Either way it is followed like the others.
+      const known = new Map(this.activeOrders.map((e) => [uuidOf(e), e]));
       const found: ActiveOrderEntry[] = [];
-      let followLive = true;
       for (const order of answer.orders) {
         if (order.order_status === 'Delivered') {
           this.onDeliveredInList(order, phone);
           continue;
         }
         if (order.active !== true) continue;
+        const uuid = uuidOf(order);
         let node: OrderStatusNode | null;
         try {
-          node = await readOrderNode(uuidOf(order));
+          node = await readOrderNode(uuid);
         } catch {
-          followLive = false;
-          break;
+          if (!current()) return;
+          const last = known.get(uuid);
+          if (last !== undefined) found.push(last);
+          else if (uuid !== '') this.unread.set(uuid, order);
+          continue;
         }
         if (!current()) return;
         if (node !== null && liveStatus(node) !== 'Delivered') found.push(withLiveRecord(order, node));
@@ -280,10 +310,16 @@ export class ActiveOrdersState {
       if (!current()) return;
       this.activeOrders = renumber(latestFirst(found));
       this.changed();
-      if (followLive) this.listenToStatusChanges();
+      this.listenToStatusChanges();
     } catch {
-      // The cards stay as they were.
+      // An order the cards cannot take leaves them as they were.
     }
+  }
+
+  private setLoadFailed(failed: boolean): void {
+    if (this.loadFailed === failed) return;
+    this.loadFailed = failed;
+    this.changed();
   }
 
   private onDeliveredInList(order: OrderRecord, phone: string): void {
@@ -300,10 +336,10 @@ export class ActiveOrdersState {
     void faLogDelivered(order, phone).catch(() => undefined);
   }
 
-  /** One subscription per active order to its live record. */
+  /** One subscription per active order (and per order whose record could not be read) to its live record. */
   listenToStatusChanges(): void {
-    for (const entry of this.activeOrders) {
-      const uuid = uuidOf(entry);
+    const uuids = [...this.activeOrders.map(uuidOf), ...this.unread.keys()];
+    for (const uuid of uuids) {
       if (uuid === '' || this.subscriptions.has(uuid)) continue;
       const stop = platform().realtimeDb.onValue(`orders/${uuid}`, (value) => {
         if (this.live && this.subscriptions.has(uuid)) void this.onLiveRecord(uuid, value);
@@ -315,14 +351,28 @@ export class ActiveOrdersState {
   private async onLiveRecord(uuid: string, value: unknown): Promise<void> {
     if (!isJsonObject(value)) return;
     const node = value as OrderStatusNode;
-    this.activeOrders = this.activeOrders.map((e) =>
-      uuidOf(e) === uuid ? withLiveRecord(e, node, true) : e,
-    );
-    this.changed();
+    const waiting = this.unread.get(uuid);
+    if (waiting !== undefined) {
+      // The first record of an order whose read had failed: it gets its card now.
+      this.unread.delete(uuid);
+      if (isFinalStatus(node.order_status) || liveStatus(node) === 'Delivered') {
+        this.subscriptions.get(uuid)?.();
+        this.subscriptions.delete(uuid);
+        return;
+      }
+      this.activeOrders = renumber(latestFirst([...this.activeOrders, withLiveRecord(waiting, node, true)]));
+      this.changed();
+    } else {
+      this.activeOrders = this.activeOrders.map((e) =>
+        uuidOf(e) === uuid ? withLiveRecord(e, node, true) : e,
+      );
+      this.changed();
+    }
     if (isFinalStatus(node.order_status)) {
       // A finished order changes no more: its record is no longer followed.
       this.subscriptions.get(uuid)?.();
       this.subscriptions.delete(uuid);
+      this.closeTrackingOf(uuid);
       if (node.order_status === 'Delivered') {
         const phone = await this.customerPhone();
         if (phone !== null) this.reportDelivered({ ...node, order_uuid: uuid }, phone);
@@ -334,10 +384,15 @@ export class ActiveOrdersState {
       this.changed();
       return;
     }
+    if (liveStatus(node) === 'Delivered') {
+      this.closeTrackingOf(uuid);
+      return;
+    }
     const url = node.tooken_url;
-    if (typeof url === 'string' && isTrackingAddress(url) && !trackingOpened.has(uuid)) {
+    // Not over the rating prompt: the page opens by itself at the order's next change.
+    if (typeof url === 'string' && isTrackingAddress(url) && !trackingOpened.has(uuid) && !this.rateUsOpen) {
       trackingOpened.add(uuid);
-      this.onTrackOrder(url);
+      this.onTrackOrder(url, uuid);
     }
   }
 
@@ -362,24 +417,43 @@ export class ActiveOrdersState {
     if (!this.stopped) this.options.context.navigator.push('ViewOrders', {});
   }
 
-  onTrackOrder(url: string): void {
-    if (this.stopped || this.trackingSheetOpen) return;
-    this.trackingSheetOpen = true;
+  /** Opens the tracking page (of the order `orderUuid`, when known) in a sheet; one at a time. */
+  onTrackOrder(url: string, orderUuid: string | null = null): void {
+    if (this.stopped || this.trackingSheet !== null) return;
+    const sheet: OpenTrackingSheet = { uuid: orderUuid, close: () => undefined };
+    this.trackingSheet = sheet;
+    const page = trackingSheet(url);
     void this.options.context
-      .showOverlay(trackingSheet(url), {
-        kind: 'sheet',
-        sheetColor: '#F5F5F5',
-        sheetRadius: 20,
-        draggable: true,
-      })
+      .showOverlay(
+        (close) => {
+          sheet.close = () => close(null);
+          return page(close);
+        },
+        {
+          kind: 'sheet',
+          sheetColor: '#F5F5F5',
+          sheetRadius: 20,
+          draggable: true,
+        },
+      )
       .finally(() => {
-        this.trackingSheetOpen = false;
+        if (this.trackingSheet === sheet) this.trackingSheet = null;
+        this.onPromptClosed();
       });
+  }
+
+  /** A finished order has nothing left to track: its tracking sheet closes. */
+  private closeTrackingOf(uuid: string): void {
+    const sheet = this.trackingSheet;
+    if (sheet === null || sheet.uuid !== uuid) return;
+    this.trackingSheet = null;
+    sheet.close();
   }
 
   onReviewOrder(url: string, orderUuid: string): void {
     if (this.stopped || reviewsOpen.has(orderUuid)) return;
     reviewsOpen.add(orderUuid);
+    this.reviewsShown += 1;
     void this.options.context
       .showOverlay(reviewSheet(url), {
         kind: 'sheet',
@@ -387,7 +461,22 @@ export class ActiveOrdersState {
         sheetRadius: 20,
         backDismissible: false,
       })
-      .finally(() => reviewsOpen.delete(orderUuid));
+      .finally(() => {
+        reviewsOpen.delete(orderUuid);
+        this.reviewsShown -= 1;
+        this.onPromptClosed();
+      });
+  }
+
+  /** A sheet of this home is open (tracking, review or payment): a prompt waits for it. */
+  private get sheetOpen(): boolean {
+    return this.trackingSheet !== null || this.reviewsShown > 0 || this.payingSheetOpen;
+  }
+
+  private onPromptClosed(): void {
+    if (!this.rateUsWaiting || this.sheetOpen || !this.live) return;
+    this.rateUsWaiting = false;
+    this.showRateUsDialog();
   }
 
   // ---- Pay now
@@ -459,6 +548,7 @@ export class ActiveOrdersState {
       )
       .finally(() => {
         this.payingSheetOpen = false;
+        this.onPromptClosed();
       });
   }
 
@@ -518,10 +608,24 @@ export class ActiveOrdersState {
   }
 
   showRateUsDialog(): void {
-    void this.options.context.showOverlay(
-      rateUsDialog(this.options.languageMap(), (answer) => void this.rateApp(answer)),
-      { kind: 'dialog', dismissible: false, backDismissible: false },
-    );
+    // One prompt at a time: the dialog comes once the sheet in front has closed.
+    if (this.sheetOpen) {
+      this.rateUsWaiting = true;
+      return;
+    }
+    this.rateUsOpen = true;
+    void this.options.context
+      .showOverlay(
+        rateUsDialog(this.options.languageMap(), (answer) => void this.rateApp(answer)),
+        {
+          kind: 'dialog',
+          dismissible: false,
+          backDismissible: false,
+        },
+      )
+      .finally(() => {
+        this.rateUsOpen = false;
+      });
   }
 
   async rateApp(answer: boolean): Promise<void> {

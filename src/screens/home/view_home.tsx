@@ -10,6 +10,7 @@ import { useRefuseBack } from '../../navigation/back_action';
 import { useScreenContext } from '../../utils/screen_context';
 import { MyAppBar } from '../../widgets/app_bar';
 import { ActiveOrdersArea, OrderPlacedLayer } from '../../widgets/home/active_orders_area';
+import { HomeLoadNotice } from '../../widgets/home/home_load_notice';
 import { ImgLottie, OrderFrom } from '../../widgets/home/order_from';
 import { EnterVoucher, MyVoucherList } from '../../widgets/home/voucher_cards';
 import { ScreenLoader } from '../../widgets/loader';
@@ -42,6 +43,7 @@ export function ViewHome() {
           foregroundColor={colors.white}
           subtitle=""
         />
+        <HomeLoadNotice failed={state.notLoaded} onRetry={state.onRetryLoads} />
         <FadeIn>
           <View style={{ justifyContent: 'center', minHeight: returnHeight(size, 0.9) }}>
             <ImgLottie />

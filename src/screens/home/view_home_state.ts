@@ -18,7 +18,7 @@ import { platform } from '../../platform';
 import { isTimeout } from '../../platform/http';
 import { logError } from '../../utils/error_logging';
 import { isConnected } from '../../utils/get_connectivity';
-import { getUser, getUserPrizes } from '../../utils/get_user_prizes';
+import { fetchUserPrizes, getUser, getUserPrizes } from '../../utils/get_user_prizes';
 import type { SelectedAddress } from '../../utils/get_user_address';
 import {
   checkHomeIcon,
@@ -49,7 +49,7 @@ import { setAddress, setZone, setZoneComplex } from '../../utils/shared_prefs_se
 import { weTrackEvent, weUserLogin } from '../../utils/we_analytics';
 import { showOutOfZone } from '../../utils/zone_lookup';
 import { ImportLocationsDialog } from '../../widgets/home/import_locations_dialog';
-import { homeFixedTexts, homeTexts } from '../../widgets/home/home_texts';
+import { homeFixedTexts, homeTexts, type HomeLoad } from '../../widgets/home/home_texts';
 import { MyInAppAlert } from '../../widgets/home/in_app_alert';
 import { VersionAlertDialog } from '../../widgets/home/version_alert_dialog';
 import { voucherSheet } from '../../widgets/home/voucher_sheet';
@@ -101,6 +101,8 @@ export class ViewHomeState extends ScreenState implements PausableHome {
   offline = false;
   platformIcon = '';
   brandIcon = '';
+  /** Start-up loads that failed (the order list's failure is the active orders' own). */
+  failedLoads: HomeLoad[] = [];
 
   /** Drives the brand button's pulse: 0 to 1 once a second, from the start each time. */
   readonly pulse = new Animated.Value(0);
@@ -229,6 +231,45 @@ export class ViewHomeState extends ScreenState implements PausableHome {
     this.timers.add(id);
   }
 
+  // ---- Loads that failed
+
+  private markLoad(load: HomeLoad, ok: boolean): void {
+    const has = this.failedLoads.includes(load);
+    if (ok === !has) return;
+    this.setState(() => {
+      this.failedLoads = ok ? this.failedLoads.filter((l) => l !== load) : [...this.failedLoads, load];
+    });
+  }
+
+  /** What could not be loaded, for home's notice; empty when everything came. */
+  get notLoaded(): HomeLoad[] {
+    const order: HomeLoad[] = ['customer', 'orders', 'prizes', 'savedLists', 'strings', 'remoteConfig'];
+    return order.filter((l) =>
+      l === 'orders' ? this.activeOrders.loadFailed : this.failedLoads.includes(l),
+    );
+  }
+
+  /** The notice's "Try Again": each load that failed runs again. */
+  onRetryLoads = (): void => {
+    const failed = this.notLoaded;
+    this.setState(() => (this.failedLoads = []));
+    if (failed.includes('customer')) {
+      // The refresh fetches the saved lists and the prizes again too.
+      void this.onGetCustomerDetails();
+    } else {
+      if (failed.includes('savedLists')) void this.refreshSavedLists();
+      if (failed.includes('prizes')) void this.onGetPrizes();
+    }
+    if (failed.includes('orders')) void this.activeOrders.getSavedOrders();
+    if (failed.includes('strings')) void this.onGetLanguageConfig();
+    if (failed.includes('remoteConfig')) void this.checkNewLottie();
+  };
+
+  private async refreshSavedLists(): Promise<void> {
+    if (this.phone === '') return;
+    this.markLoad('savedLists', await getLocations(this.phone));
+  }
+
   // ---- Notices
 
   onShowWarning = (): void => {
@@ -297,13 +338,14 @@ export class ViewHomeState extends ScreenState implements PausableHome {
       void onSetPreference(Keys.customerDetails, encodeCustomerRecord(customer)).catch(() => undefined);
     }
     const answer = await getUser(customer);
+    this.markLoad('customer', typeof answer === 'string');
     if (answer === null) {
       // Nothing more comes of this refresh: the prizes are not fetched either.
       this.setState(() => (this.prizesLoading = false));
       return 'ended';
     }
     if (answer !== false) await this.applyRefresh(customer, answer);
-    await getLocations(this.phone);
+    await this.refreshSavedLists();
     return 'done';
   }
 
@@ -364,24 +406,34 @@ export class ViewHomeState extends ScreenState implements PausableHome {
         await importLocations(phone);
       } catch {
         // Not recorded as answered: the offer comes again at the next start.
+        if (this.mounted)
+          errorDialog(
+            homeFixedTexts.importFailedTitle,
+            homeFixedTexts.importFailed,
+            this.context,
+            this.languageMap,
+          );
         return;
       }
     }
     void onSetPreference(Keys.locationImport, phone).catch(() => undefined);
-    if (!this.guest) await getLocations(phone);
+    if (!this.guest) await this.refreshSavedLists();
   };
 
   onGetPrizes = async (): Promise<void> => {
     if (this.customer === null) return;
     try {
-      const answer = await getUserPrizes(this.customer);
-      const prizes: unknown = typeof answer === 'string' ? JSON.parse(answer) : null;
+      const answer = await fetchUserPrizes(this.customer);
+      const prizes: unknown = answer.kind === 'list' ? JSON.parse(answer.body) : null;
       this.setState(() => {
         if (Array.isArray(prizes)) this.prizes = prizes;
         this.prizesLoading = false;
       });
+      // The platform saying there are none is an answer; null or no answer is not.
+      this.markLoad('prizes', answer.kind === 'list' || answer.kind === 'none');
     } catch {
       this.setState(() => (this.prizesLoading = false));
+      this.markLoad('prizes', false);
     }
   };
 
@@ -406,7 +458,8 @@ export class ViewHomeState extends ScreenState implements PausableHome {
     } catch {
       return;
     }
-    await fetchLanguageMap(code).catch(() => false);
+    const fetched = await fetchLanguageMap(code).catch(() => false);
+    this.markLoad('strings', fetched);
     await this.getLanguageConfig();
   };
 
@@ -431,8 +484,17 @@ export class ViewHomeState extends ScreenState implements PausableHome {
   };
 
   checkNewLottie = async (): Promise<void> => {
+    let rc: Awaited<ReturnType<typeof currentRemoteConfig>>;
     try {
-      const rc = await currentRemoteConfig();
+      rc = await currentRemoteConfig();
+    } catch (e) {
+      // The service did not answer: what is stored stays in use, and home says so.
+      this.markLoad('remoteConfig', false);
+      logError('checkNewLottie', 'tryCatch', e);
+      return;
+    }
+    this.markLoad('remoteConfig', true);
+    try {
       const callNow = rc.getString('call_now');
       const countries = rc.getString('countries');
       const homeIcon = rc.getString('home_icon');
@@ -626,7 +688,18 @@ export class ViewHomeState extends ScreenState implements PausableHome {
 
   /** The voucher sheet; home does not read its result. */
   onEnterVoucher = (): void => {
-    void this.context.showOverlay(voucherSheet({ languageMap: this.languageMap, customer: this.customer }), {
+    const sheet = voucherSheet({
+      languageMap: this.languageMap,
+      customer: this.customer,
+      // A won prize shows in the voucher list at once.
+      onPrizes: (prizes) =>
+        this.setState(() => {
+          this.prizes = prizes;
+          this.prizesLoading = false;
+        }),
+      onViewVoucher: () => this.onVoucherList(),
+    });
+    void this.context.showOverlay(sheet, {
       kind: 'sheet',
       sheetColor: VOUCHER_SHEET_COLOR,
       sheetRadius: 30,

@@ -1,5 +1,6 @@
 import { allowWebNavigation } from '../../components/web_navigation';
 import { testPlatform } from '../../platform/testing';
+import { isNoOrdersAnswer } from '../active_orders';
 import { choosePayNowPayment, payNowUrl } from '../pay_now';
 import { claimRateUsPrompt, isQuickDelivery, proceedToRating } from '../rate_app';
 import { Keys } from '../shared_prefs';
@@ -111,5 +112,19 @@ describe('rate-the-app rules', () => {
     await expect(proceedToRating('+254712345678')).rejects.toThrow(/^Could not launch https:/);
     expect(tp.prefsDump()[Keys.rateUsStatus]).toBe('done');
     expect(tp.fakeHttp.requests).toEqual([]);
+  });
+});
+
+describe("the platform's answer that there are no orders", () => {
+  test.each([
+    ['its message object', '{"message":"Orders Not Found"}', true],
+    ['a bare JSON text', '"Orders Not Found"', true],
+    ['a plain text', 'Orders Not Found', true],
+    ['a list whose comment quotes it', '[{"order_uuid":"a","comments":"Orders Not Found last time"}]', false],
+    ['an error page that happens to hold it', '<html><body>Orders Not Found</body></html>', false],
+    ['an object with it in another member', '{"note":"Orders Not Found","orders":[]}', false],
+    ['null', 'null', false],
+  ])('%s: %s', (_name, body, none) => {
+    expect(isNoOrdersAnswer(body)).toBe(none);
   });
 });

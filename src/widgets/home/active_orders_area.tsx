@@ -44,7 +44,7 @@ export function ActiveOrdersArea({
       onPayNow={(order) => void state.onPayNow(order)}
       onTrack={(order) => {
         const url = order.body?.tooken_url;
-        if (typeof url === 'string') state.onTrackOrder(url);
+        if (typeof url === 'string') state.onTrackOrder(url, order.order_uuid ?? null);
       }}
       size={size}
     />

@@ -29,4 +29,27 @@ export const homeFixedTexts = {
   updateTitle: 'New Update Available',
   updateMessage: 'A new version of Velmora is available. Please download to receive the latest updates.',
   download: 'Download',
+  retryLoads: 'Try Again',
+  importFailedTitle: 'Import Failed',
+  importFailed: 'Your saved addresses could not be imported. We will offer it again next time.',
 } as const;
+
+/** What home loads at its start, by what the customer would call it. */
+export const homeLoadNames = {
+  strings: "the app's texts",
+  customer: 'your account details',
+  prizes: 'your vouchers',
+  orders: 'your orders',
+  savedLists: 'your saved addresses',
+  remoteConfig: 'the latest settings',
+} as const;
+
+export type HomeLoad = keyof typeof homeLoadNames;
+
+/** The notice for the loads that failed, in the order given: "Could not load a, b and c. ..." */
+export function homeLoadMessage(failed: readonly HomeLoad[]): string {
+  const names = failed.map((load) => homeLoadNames[load]);
+  const list =
+    names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return `Could not load ${list}. Please check your connection and try again.`;
+}

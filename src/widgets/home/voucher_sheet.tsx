@@ -27,9 +27,18 @@ export function ShowVoucherLayoutBottomSheet(props: ShowVoucherLayoutBottomSheet
         <View style={styles.body} testID="voucher-won">
           <Text style={styles.title}>{t(voucherTexts.youWon)}</Text>
           <Text style={styles.message}>{t(voucherTexts.wonMessage)}</Text>
+          {s.wonPrizeName !== '' ? (
+            <Text testID="voucher-won-prize" style={styles.title}>
+              {s.wonPrizeName}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <SheetButton label={t(voucherTexts.save)} color={colors.black} onPress={s.onClose} />
-            <SheetButton label={t(voucherTexts.viewVoucher)} color={colors.green700} onPress={s.onClose} />
+            <SheetButton
+              label={t(voucherTexts.viewVoucher)}
+              color={colors.green700}
+              onPress={s.onViewVoucher}
+            />
           </View>
         </View>
       );

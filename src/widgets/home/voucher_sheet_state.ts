@@ -5,7 +5,13 @@ import { ScreenState } from '../../mixin/screen_state';
 import type { CustomerRecord } from '../../models/customer';
 import { platform } from '../../platform';
 import { onSendReport } from '../../utils/crashlytics_report';
-import { nextVoucherText, refreshVoucherPrizes, submitVoucher } from '../../utils/vouchers';
+import {
+  nextVoucherText,
+  readVoucherPrizes,
+  storedPrizeIds,
+  submitVoucher,
+  wonPrizeOf,
+} from '../../utils/vouchers';
 import { voucherFixedTexts, voucherText, voucherTexts } from './voucher_texts';
 
 export interface ShowVoucherLayoutBottomSheetProps {
@@ -13,6 +19,10 @@ export interface ShowVoucherLayoutBottomSheetProps {
   customer: CustomerRecord | null;
   /** Closes the sheet with its result. */
   close: (result: boolean) => void;
+  /** Hears the customer's prize list as the platform holds it after a submission. */
+  onPrizes?: (prizes: unknown[]) => void;
+  /** "View Voucher": the sheet has closed and the won prize is to be shown. */
+  onViewVoucher?: () => void;
 }
 
 export type VoucherSheetView = 'busy' | 'won' | 'entry' | 'failed';
@@ -23,6 +33,8 @@ export class _ShowVoucherLayoutBottomSheetState extends ScreenState<ShowVoucherL
   busy = false;
   failed = false;
   won = false;
+  /** The prize the voucher won, when the platform's list names it. */
+  wonPrize: Record<string, unknown> | null = null;
   // Set from the first tap until the answer is handled, before any redraw: a second tap in
   // the same frame sends nothing.
   private sending = false;
@@ -56,10 +68,19 @@ export class _ShowVoucherLayoutBottomSheetState extends ScreenState<ShowVoucherL
     }
     this.sending = true;
     this.setState(() => (this.busy = true));
+    const before = await storedPrizeIds();
     try {
-      const answer = await submitVoucher(this.phone, voucher);
+      let answer;
+      try {
+        answer = await submitVoucher(this.phone, voucher);
+      } catch (e) {
+        // The platform may have taken the voucher though its answer was lost: what it
+        // holds now decides what the customer is told.
+        await this.onUnreadAnswer(voucher, before, e);
+        return;
+      }
       if (answer.kind === 'won') {
-        await this.onGetUserPrizes();
+        await this.onGetUserPrizes(voucher, before);
         return;
       }
       this.setState(() => {
@@ -76,17 +97,44 @@ export class _ShowVoucherLayoutBottomSheetState extends ScreenState<ShowVoucherL
   };
 
   /**
-   * Refreshes the stored prize list after a won voucher. The voucher was accepted, so an
-   * answer of null (nothing stored) still shows the win; a failed request rejects.
+   * Refreshes the stored prize list after a won voucher and hands it to home. The voucher
+   * was accepted, so an answer of null (nothing stored) still shows the win; a failed
+   * request rejects.
    */
-  onGetUserPrizes = async (): Promise<void> => {
-    await refreshVoucherPrizes(this.phone);
+  onGetUserPrizes = async (voucher = '', before: ReadonlySet<string> = new Set()): Promise<void> => {
+    const { list } = await readVoucherPrizes(this.phone);
+    if (list !== null) this.props.onPrizes?.(list);
+    const prize = wonPrizeOf(list, voucher, before);
     this.setState(() => {
       this.busy = false;
       this.won = true;
+      this.wonPrize = prize;
       this.text = '';
     });
   };
+
+  /** A submission whose answer could not be had: the prize list read back tells whether it won. */
+  private async onUnreadAnswer(voucher: string, before: ReadonlySet<string>, error: unknown): Promise<void> {
+    let list: unknown[] | null;
+    try {
+      ({ list } = await readVoucherPrizes(this.phone));
+    } catch {
+      this.onFailure(error);
+      return;
+    }
+    if (list !== null) this.props.onPrizes?.(list);
+    const prize = wonPrizeOf(list, voucher, before);
+    if (prize === null) {
+      this.onFailure(error);
+      return;
+    }
+    this.setState(() => {
+      this.busy = false;
+      this.won = true;
+      this.wonPrize = prize;
+      this.text = '';
+    });
+  }
 
   private onFailure(error: unknown): void {
     this.setState(() => {
@@ -106,4 +154,16 @@ export class _ShowVoucherLayoutBottomSheetState extends ScreenState<ShowVoucherL
   };
 
   onClose = (): void => this.props.close(true);
+
+  /** "View Voucher": closes the sheet and has home show the prizes. */
+  onViewVoucher = (): void => {
+    this.props.close(true);
+    this.props.onViewVoucher?.();
+  };
+
+  /** The won prize's name, when the platform's list gives it. */
+  get wonPrizeName(): string {
+    const name = this.wonPrize?.item_name;
+    return typeof name === 'string' ? name.trim() : '';
+  }
 }

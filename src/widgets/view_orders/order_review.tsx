@@ -2,7 +2,9 @@
 // review is over when a load ends on the page's closing address (its path ends in "done");
 // the caller hears of it once and the sheet closes.
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../commons/theme';
 
 import { EmbeddedWeb } from '../../components/embedded_web';
 import { lastPathSegment } from '../../components/web_navigation';
@@ -11,6 +13,7 @@ import { useOverlay, useScreenContext } from '../../utils/screen_context';
 import { SheetPageHeader } from '../common/sheet_page_header';
 
 export const REVIEW_TITLE = 'Rate My Order';
+export const REVIEW_CLOSE = 'Close';
 
 /** The review page's closing address: its last path segment is "done" (case as written). */
 export function isReviewDone(url: string): boolean {
@@ -45,6 +48,19 @@ export function OrderReview({ reviewUrl, onDone }: OrderReviewProps) {
       contentContainerStyle={styles.column}
     >
       <SheetPageHeader title={REVIEW_TITLE} loading={loading} spinnerTestID="order-review-loading" />
+      {overlay ? (
+        // The review can be left unfinished: the sheet refuses the back key, so it has its own way out.
+        <Pressable
+          testID="order-review-close"
+          role="button"
+          aria-label={REVIEW_CLOSE}
+          hitSlop={8}
+          style={styles.close}
+          onPress={() => overlay.close(null)}
+        >
+          <Text style={styles.closeText}>{'\u2715'}</Text>
+        </Pressable>
+      ) : null}
       <View style={[styles.page, { height: returnHeight(context, 0.85), width: returnWidth(context, 0.95) }]}>
         <EmbeddedWeb
           testID="order-review-web"
@@ -66,4 +82,6 @@ export function OrderReview({ reviewUrl, onDone }: OrderReviewProps) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   page: { borderRadius: 12, overflow: 'hidden' },
+  close: { position: 'absolute', top: 8, right: 12, padding: 8 },
+  closeText: { fontSize: 20, color: colors.black },
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { OrderStatusNode } from '../../../models/order';
-import { testPlatform, type TestPlatform } from '../../../platform/testing';
+import { testPlatform, type FakeReply, type TestPlatform } from '../../../platform/testing';
 import type { OverlayOptions, OverlayRender, ScreenContext } from '../../../utils/screen_context';
 import { Keys } from '../../../utils/shared_prefs';
 import { formatLocalDateTime } from '../../../utils/local_date_time';
@@ -20,6 +20,7 @@ interface Shown {
   element: ReactElement;
   options?: OverlayOptions;
   close: (r?: unknown) => void;
+  closed: boolean;
 }
 
 /** A screen context that keeps what was shown and what was opened. */
@@ -38,8 +39,14 @@ function recordingContext() {
     height: 844,
     showOverlay<T>(render: OverlayRender<T>, options?: OverlayOptions) {
       return new Promise<T | null>((resolve) => {
-        const close = (r?: T | null) => resolve(r ?? null);
-        shown.push({ element: render(close), options, close: close as (r?: unknown) => void });
+        const entry: Partial<Shown> = { options, closed: false };
+        const close = (r?: T | null) => {
+          entry.closed = true;
+          resolve(r ?? null);
+        };
+        entry.close = close as (r?: unknown) => void;
+        entry.element = render(close);
+        shown.push(entry as Shown);
       });
     },
     closeTopOverlay: () => false,
@@ -633,6 +640,173 @@ describe('the rate-the-app prompt', () => {
     await state.onShowRateUs();
     expect(shown).toHaveLength(2);
     expect(tp.prefsDump()[Keys.lastSeenRateUs]).toBe(formatLocalDateTime(tp.nowValue));
+    state.stop();
+  });
+});
+
+describe('a load that goes wrong in part', () => {
+  test('a record that cannot be read keeps its card as it was; the others update and all are followed', async () => {
+    tp.fakeHttp.on('GET', /all_orders/, {
+      json: [listEntry('a', '2026-12-21 10:00:00'), listEntry('b', '2026-12-21 11:00:00')],
+    });
+    tp.rtdbValues['orders/a'] = node('a');
+    tp.rtdbValues['orders/b'] = node('b');
+    const { state } = home();
+    state.start();
+    await flush();
+    expect(uuids(state.activeOrders)).toEqual(['b', 'a']);
+    tp.rtdbValues['orders/a'] = node('a', { order_number: 'A-2' });
+    const get = tp.realtimeDb.get;
+    tp.realtimeDb.get = async (path) => {
+      if (path === 'orders/b') throw new Error('permission denied');
+      return get(path);
+    };
+    await state.getSavedOrders();
+    await flush();
+    expect(uuids(state.activeOrders)).toEqual(['b', 'a']);
+    expect(state.activeOrders[0]?.body).toEqual(node('b'));
+    expect(state.activeOrders[1]?.body?.order_number).toBe('A-2');
+    expect(state.loadFailed).toBe(false);
+    tp.setRtdbValue('orders/b', node('b', { states: states('1', '2', '3') }));
+    await flush();
+    expect(state.activeOrders[0]).toMatchObject({ order_uuid: 'b', order_status: 'On The Way' });
+    state.stop();
+  });
+
+  test('an order first seen with an unreadable record gets its card from its live record', async () => {
+    tp.fakeHttp.on('GET', /all_orders/, {
+      json: [listEntry('a', '2026-12-21 10:00:00'), listEntry('b', '2026-12-21 11:00:00')],
+    });
+    tp.rtdbValues['orders/a'] = node('a');
+    tp.realtimeDb.get = async (path) => {
+      if (path === 'orders/b') throw new Error('unavailable');
+      return tp.rtdbValues[path] ?? null;
+    };
+    const { state } = home();
+    state.start();
+    await flush();
+    expect(uuids(state.activeOrders)).toEqual(['a']);
+    tp.rtdbValues['orders/b'] = node('b');
+    tp.setRtdbValue('orders/b', node('b'));
+    await flush();
+    expect(state.activeOrders.map((e) => [e.order_uuid, e.index])).toEqual([
+      ['b', 0],
+      ['a', 1],
+    ]);
+    state.stop();
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an error page', { status: 200, body: '<html><body>Bad gateway</body></html>' }],
+    ['a failure status', { status: 500, json: { success: false } }],
+    ['null', { json: null }],
+    ['a cut-off list', { status: 200, body: '[{"order_uuid":"a"' }],
+    ['no connection', 'network-error'],
+  ])(
+    'a failed order list (%s) keeps the cards and is told apart; the next load clears it',
+    async (_name, bad) => {
+      let fail = false;
+      tp.fakeHttp.on('GET', /all_orders/, () => (fail ? bad : { json: [listEntry('a', 'x')] }));
+      tp.rtdbValues['orders/a'] = node('a');
+      const { state } = home();
+      state.start();
+      await flush();
+      expect(state.loadFailed).toBe(false);
+      fail = true;
+      await state.getSavedOrders();
+      expect(uuids(state.activeOrders)).toEqual(['a']);
+      expect(state.loadFailed).toBe(true);
+      fail = false;
+      await state.getSavedOrders();
+      expect(state.loadFailed).toBe(false);
+      state.stop();
+    },
+  );
+
+  test('a list whose texts mention "Orders Not Found" is still the list', async () => {
+    tp.fakeHttp.on('GET', /all_orders/, {
+      json: [listEntry('a', 'x', { comments: 'Last time: Orders Not Found?! Please hurry' })],
+    });
+    tp.rtdbValues['orders/a'] = node('a');
+    const { state } = home();
+    state.start();
+    await flush();
+    expect(uuids(state.activeOrders)).toEqual(['a']);
+    expect(tp.prefsDump()[Keys.savedOrders]).toContain('Please hurry');
+    state.stop();
+  });
+});
+
+describe('prompts of a finished order', () => {
+  test('the tracking sheet of an order closes when it is delivered; the rating prompt waits for no sheet', async () => {
+    tp.fakeHttp.on('GET', /all_orders/, { json: [listEntry('a', 'x')] });
+    tp.fakeHttp.on('PUT', '/order/save_fba_log', { json: { success: true } });
+    tp.rtdbValues['orders/a'] = node('a', { tooken_url: `${TRACK}a` });
+    const { state, shown } = home();
+    state.start();
+    // the first live values arrive
+    await flush(1);
+    expect(shown.map(kindOf)).toEqual(['TrackOrderWebview']);
+    tp.setRtdbValue(
+      'orders/a',
+      node('a', {
+        tooken_url: `${TRACK}a`,
+        order_status: 'Delivered',
+        states: states('1', '2', '3', '4'),
+        order_minutes: 20,
+      }),
+    );
+    await flush();
+    expect(shown[0]?.closed).toBe(true);
+    await flush(10_000);
+    expect(shown.map(kindOf)).toEqual(['TrackOrderWebview', 'RateUsDialog']);
+    state.stop();
+  });
+
+  test('a rating prompt due while another sheet is open comes once that sheet has closed', async () => {
+    tp.fakeHttp.on('GET', /all_orders/, { json: [listEntry('a', 'x'), listEntry('b', 'y')] });
+    tp.fakeHttp.on('PUT', '/order/save_fba_log', { json: { success: true } });
+    tp.rtdbValues['orders/a'] = node('a');
+    tp.rtdbValues['orders/b'] = node('b', { tooken_url: `${TRACK}b` });
+    const { state, shown } = home();
+    state.start();
+    // the first live values arrive
+    await flush(1);
+    expect(shown.map(kindOf)).toEqual(['TrackOrderWebview']);
+    tp.setRtdbValue(
+      'orders/a',
+      node('a', { order_status: 'Delivered', states: states('1', '2', '3', '4'), order_minutes: 20 }),
+    );
+    await flush(10_000);
+    expect(shown.map(kindOf)).toEqual(['TrackOrderWebview']);
+    shown[0]?.close();
+    await flush();
+    expect(shown.map(kindOf)).toEqual(['TrackOrderWebview', 'RateUsDialog']);
+    state.stop();
+  });
+
+  test('a tracking page does not open by itself over the rating prompt; it does at the next change', async () => {
+    tp.fakeHttp.on('GET', /all_orders/, { json: [listEntry('a', 'x'), listEntry('b', 'y')] });
+    tp.fakeHttp.on('PUT', '/order/save_fba_log', { json: { success: true } });
+    tp.rtdbValues['orders/a'] = node('a');
+    tp.rtdbValues['orders/b'] = node('b');
+    const { state, shown } = home();
+    state.start();
+    await flush(1);
+    tp.setRtdbValue(
+      'orders/a',
+      node('a', { order_status: 'Delivered', states: states('1', '2', '3', '4'), order_minutes: 20 }),
+    );
+    await flush(10_000);
+    expect(shown.map(kindOf)).toEqual(['RateUsDialog']);
+    tp.setRtdbValue('orders/b', node('b', { tooken_url: `${TRACK}b` }));
+    await flush();
+    expect(shown.map(kindOf)).toEqual(['RateUsDialog']);
+    shown[0]?.close();
+    await flush();
+    tp.setRtdbValue('orders/b', node('b', { tooken_url: `${TRACK}b`, states: states('1', '2', '3') }));
+    await flush();
+    expect(shown.map(kindOf)).toEqual(['RateUsDialog', 'TrackOrderWebview']);
     state.stop();
   });
 });

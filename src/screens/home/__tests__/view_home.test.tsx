@@ -87,4 +87,29 @@ describe('ViewHome', () => {
     expect(stackNames()).toEqual(before);
     expect(screen.getByTestId('view-home')).toBeTruthy();
   });
+
+  it('says what could not be loaded, and Try Again loads it', async () => {
+    let broken = true;
+    await openHome(async () => {
+      testPlatform()
+        .fakeHttp.on('GET', /\/get_customer\//, () =>
+          broken ? 'network-error' : { json: { phone: '+254712345678', notification_settings: {} } },
+        )
+        .on('GET', /\/customer_prices\//, { json: [] })
+        .on('GET', /\/locations\/get_locations\//, { json: [] });
+      await testPlatform().prefs.setString(
+        Keys.customerDetails,
+        JSON.stringify({ phone: '+254712345678', name: 'Amina Otieno', we: true }),
+      );
+    });
+    expect(
+      await screen.findByText(
+        'Could not load your account details. Please check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle(6);
+    expect(screen.queryByTestId('home-load-notice')).toBeNull();
+  });
 });

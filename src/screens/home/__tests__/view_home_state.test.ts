@@ -3,11 +3,13 @@
 // here by a recorder of start and stop.
 import type { ReactElement } from 'react';
 
+import { ErrorAlert } from '../../../commons/error_dialog';
 import { GeneralDialog } from '../../../commons/general_dialog';
 import { testPlatform } from '../../../platform/testing';
 import { recordingNavigator } from '../../../test_support/render_screen';
 import type { OverlayOptions, ScreenContext } from '../../../utils/screen_context';
 import { Keys } from '../../../utils/shared_prefs';
+import { homeLoadMessage } from '../../../widgets/home/home_texts';
 import { ImportLocationsDialog } from '../../../widgets/home/import_locations_dialog';
 import { MyInAppAlert } from '../../../widgets/home/in_app_alert';
 import { VersionAlertDialog } from '../../../widgets/home/version_alert_dialog';
@@ -314,11 +316,17 @@ describe('start-up tasks', () => {
     it.each([
       ['a refused import', { status: 500, body: '<html>' }],
       ['a failed import', 'network-error' as const],
-    ])('%s is not recorded, so the offer comes again', async (_name, reply) => {
-      const { offers } = await offered();
+      ['an error page', { status: 200, body: '<!doctype html><html><body>Unavailable</body></html>' }],
+      ['a null answer', { json: null }],
+      ['a cut-off answer', { status: 200, body: '{"success":tr' }],
+      ['an answer that it failed', { json: { success: false, message: 'Try later' } }],
+    ])('%s is not recorded and the customer is told, so the offer comes again', async (_name, reply) => {
+      const { offers, shown } = await offered();
       http().on('GET', /\/locations\/import\//, reply);
       await answer(offers[0]!, true);
       expect(prefs()[Keys.locationImport]).toBeUndefined();
+      const told = shownOf(shown, ErrorAlert).map((s) => JSON.stringify(s.element.props));
+      expect(told.some((p) => p.includes('could not be imported'))).toBe(true);
     });
   });
 });
@@ -506,5 +514,77 @@ describe('one live home', () => {
     await jest.advanceTimersByTimeAsync(6000);
     expect(shownOf(older.shown, ImportLocationsDialog)).toHaveLength(0);
     expect(shownOf(newer.shown, ImportLocationsDialog)).toHaveLength(1);
+  });
+});
+
+describe('start-up loads that fail', () => {
+  const reply = {
+    ...CUSTOMER,
+    notification_settings: { receive_notification: true, order_updates: true, promotions: false },
+  };
+
+  /** Every start-up request answered; `broken` fails the one named. */
+  function routes(broken: string | null) {
+    const fail = (name: string) => broken === name;
+    http()
+      .on('GET', /\/get_customer\//, () =>
+        fail('customer') ? { status: 200, body: '<html>' } : { json: reply },
+      )
+      .on('GET', /\/customer_prices\//, () =>
+        fail('prizes') ? { json: null } : { json: [{ prize_id: 'p1' }] },
+      )
+      .on('GET', /\/locations\/get_locations\//, () => (fail('savedLists') ? 'network-error' : { json: [] }))
+      .on('GET', /\/strings\//, () =>
+        fail('strings') ? { status: 500, json: { message: 'x' } } : { json: {} },
+      );
+    testPlatform().remoteFails = fail('remoteConfig');
+  }
+
+  it.each([
+    ['customer', 'your account details'],
+    ['prizes', 'your vouchers'],
+    ['savedLists', 'your saved addresses'],
+    ['strings', "the app's texts"],
+    ['remoteConfig', 'the latest settings'],
+  ])('a failed %s load is named on home; Try Again loads it once it answers', async (load, words) => {
+    const { state } = await home(async () => {
+      routes(load);
+      await testPlatform().prefs.setString(Keys.customerDetails, JSON.stringify(CUSTOMER));
+      await testPlatform().prefs.setString(
+        Keys.selectedLanguage,
+        JSON.stringify({ name: 'English', code: 'en' }),
+      );
+    });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(state.notLoaded).toEqual([load]);
+    expect(homeLoadMessage(state.notLoaded)).toContain(words);
+    routes(null);
+    state.onRetryLoads();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(state.notLoaded).toEqual([]);
+    if (load === 'prizes' || load === 'customer') expect(state.prizes).toEqual([{ prize_id: 'p1' }]);
+  });
+
+  it('everything answered: nothing is named', async () => {
+    const { state } = await home(async () => {
+      routes(null);
+      await testPlatform().prefs.setString(Keys.customerDetails, JSON.stringify(CUSTOMER));
+      await testPlatform().prefs.setString(
+        Keys.selectedLanguage,
+        JSON.stringify({ name: 'English', code: 'en' }),
+      );
+    });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(state.notLoaded).toEqual([]);
+  });
+
+  it('the platform saying there are no prizes is an answer, not a failure', async () => {
+    const { state } = await home(async () => {
+      routes(null);
+      http().on('GET', /\/customer_prices\//, { json: 'No prizes found' });
+      await testPlatform().prefs.setString(Keys.customerDetails, JSON.stringify(CUSTOMER));
+    });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(state.notLoaded).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 // The voucher cards on the home screen: shown by the country's flags, each opening its part.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testPlatform } from '../../../platform/testing';
-import { renderRoute, settle } from '../../../test_support/render_screen';
+import { renderRoute, settle, stackNames } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
 
 jest.mock('../active_orders_state', () =>
@@ -41,5 +41,71 @@ describe('the voucher cards on home', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit Voucher' }));
     await settle();
     expect(screen.getByText('Enter Your Voucher')).toBeTruthy();
+  });
+
+  describe('a won voucher', () => {
+    const CODE = 'VELMORA-FRIES-2026';
+    const won = { prize_id: 'p-new', voucher_id: CODE, item_name: 'Fries', brand_name: 'Velmora Kitchen' };
+
+    it.each([
+      ['the answer read', { json: 'Voucher submitted successfully' }],
+      ['the answer cut off after the platform took it', { status: 200, body: '"Voucher subm' }],
+    ])(
+      '(%s) is named, counted in the voucher list at once and opened by View Voucher',
+      async (_n, answer) => {
+        let prizes: unknown[] = [];
+        testPlatform()
+          .fakeHttp.on('GET', /\/get_customer\//, { json: null })
+          .on('GET', /\/customer_prices\//, () => ({ json: prizes }))
+          .on('POST', '/submit_voucher', () => {
+            prizes = [won];
+            return answer;
+          });
+        await testPlatform().prefs.setString(
+          Keys.customerDetails,
+          JSON.stringify({ phone: '+254712345678', name: 'Amina', we: true }),
+        );
+        await openHome({ submit_voucher: true, view_prizes: true });
+        expect(screen.getByTestId('my-voucher-list')).not.toHaveTextContent(/1/);
+        fireEvent.press(screen.getByRole('button', { name: 'Submit Voucher' }));
+        await settle();
+        fireEvent.changeText(screen.getByTestId('voucher-field'), CODE);
+        fireEvent.press(
+          within(screen.getByTestId('voucher-entry')).getByRole('button', { name: 'Submit Voucher' }),
+        );
+        await settle(6);
+        expect(screen.getByText('You Won')).toBeTruthy();
+        expect(screen.getByTestId('voucher-won-prize')).toHaveTextContent('Fries');
+        expect(screen.getByTestId('my-voucher-list')).toHaveTextContent(/1/);
+        fireEvent.press(screen.getByRole('button', { name: 'View Voucher' }));
+        await settle(6);
+        expect(stackNames().pop()).toBe('ViewHomePrizes');
+        expect(screen.getByText('Velmora Kitchen')).toBeTruthy();
+      },
+    );
+
+    it('a lost answer of a voucher the platform did not take is a failure, as before', async () => {
+      testPlatform()
+        .fakeHttp.on('GET', /\/get_customer\//, { json: null })
+        .on('GET', /\/customer_prices\//, { json: [] })
+        .on('POST', '/submit_voucher', { status: 200, body: '"Voucher subm' });
+      await testPlatform().prefs.setString(
+        Keys.customerDetails,
+        JSON.stringify({ phone: '+254712345678', we: true }),
+      );
+      await openHome({ submit_voucher: true, view_prizes: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Submit Voucher' }));
+      await settle();
+      fireEvent.changeText(screen.getByTestId('voucher-field'), CODE);
+      fireEvent.press(
+        within(screen.getByTestId('voucher-entry')).getByRole('button', { name: 'Submit Voucher' }),
+      );
+      await settle(6);
+      expect(screen.queryByText('You Won')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      expect(testPlatform().toasts.map((t) => t.text)).toContain(
+        'Poor network connectivity. Please check your connection!',
+      );
+    });
   });
 });
