@@ -1,6 +1,6 @@
 // The order history: the list of the customer's orders, one order's details and its
 // progress timeline, under the app bar with the drawer.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDrawer } from '../../components/app_drawer';
 import { Scaffold, useScaffoldKey } from '../../components/scaffold';
@@ -14,7 +14,7 @@ import { NoInternetConnection } from '../../widgets/no_internet';
 import { OrderStatus } from '../../widgets/view_orders/order_status';
 import { OrderView } from '../../widgets/view_orders/order_view';
 import { OrdersItem } from '../../widgets/view_orders/orders_item';
-import { ViewOrdersState } from './view_orders_state';
+import { ordersTexts, ViewOrdersState } from './view_orders_state';
 
 export { ViewOrdersState } from './view_orders_state';
 
@@ -31,7 +31,16 @@ function OrdersPage({ s }: { s: ViewOrdersState }) {
   const scaffoldKey = useScaffoldKey();
   let page = null;
   if (s.page === 'list') {
-    page = <OrdersItem orders={s.orders} onViewOrder={(order, i) => void s.onViewOrder(order, i)} />;
+    const list = <OrdersItem orders={s.orders} onViewOrder={(order, i) => void s.onViewOrder(order, i)} />;
+    // A list that could not be read is never shown as empty.
+    page = s.listFailed ? (
+      <>
+        <ListFailed onRetry={() => void s.onGetOrders()} />
+        {s.orders.length > 0 ? list : null}
+      </>
+    ) : (
+      list
+    );
   } else if (s.page === 'details') {
     page = (
       <OrderView
@@ -83,4 +92,22 @@ function OrdersPage({ s }: { s: ViewOrdersState }) {
   );
 }
 
-const styles = StyleSheet.create({ body: { flexGrow: 1 } });
+function ListFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View accessibilityRole="alert" style={styles.failed} testID="orders-failed">
+      <Text style={styles.failedText}>{ordersTexts.listFailed}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>{ordersTexts.tryAgain}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1 },
+  // Below the no-internet bar, which lies over the top of the page.
+  failed: { alignItems: 'center', marginTop: 70, marginHorizontal: 24, marginBottom: 16 },
+  failedText: { fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  retry: { backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
+  retryText: { color: colors.white, fontWeight: 'bold' },
+});
