@@ -69,9 +69,13 @@ const isCaused = (r: LoggedRequest, caused: readonly CausedRefusal[]) =>
  * sends wrong is refused without a word on the screen, so the log is the only place to see it.
  */
 export function uncausedRefusals(log: readonly LoggedRequest[], caused: readonly CausedRefusal[]): string[] {
-  return log
-    .filter((r) => r.status !== undefined && r.status >= 400 && !isCaused(r, caused))
-    .map((r) => `${r.method} ${r.url} answered ${r.status}`);
+  return (
+    log
+      .filter((r) => r.status !== undefined && r.status >= 400 && !isCaused(r, caused))
+      // The browser asks a framed page's host for its icon by itself.
+      .filter((r) => !(r.method === 'GET' && r.url === '/favicon.ico'))
+      .map((r) => `${r.method} ${r.url} answered ${r.status}`)
+  );
 }
 
 /** The control surface of the local platform. */
