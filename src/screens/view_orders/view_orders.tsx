@@ -9,6 +9,7 @@ import { returnHeight } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import { useBackAction } from '../../navigation/back_action';
 import { MyAppBar } from '../../widgets/app_bar';
+import { SlowNetworkNotice } from '../../widgets/common/slow_network_notice';
 import { ScreenLoader } from '../../widgets/loader';
 import { NoInternetConnection } from '../../widgets/no_internet';
 import { OrderStatus } from '../../widgets/view_orders/order_status';
@@ -20,7 +21,15 @@ export { ViewOrdersState } from './view_orders_state';
 
 export function ViewOrders() {
   const s = useScreenState((ctx) => new ViewOrdersState({}, ctx));
-  if (!s.loaded) return <ScreenLoader message={s.loaderMessage} brandLogo={false} />;
+  if (!s.loaded)
+    return (
+      <View style={styles.loading}>
+        <ScreenLoader message={s.loaderMessage} brandLogo={false} />
+        <View style={styles.slow} pointerEvents="box-none">
+          <SlowNetworkNotice waiting />
+        </View>
+      </View>
+    );
   return <OrdersPage s={s} />;
 }
 
@@ -105,6 +114,8 @@ function ListFailed({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1 },
+  loading: { flex: 1 },
+  slow: { position: 'absolute', left: 0, right: 0, bottom: 24 },
   // Below the no-internet bar, which lies over the top of the page.
   failed: { alignItems: 'center', marginTop: 70, marginHorizontal: 24, marginBottom: 16 },
   failedText: { fontSize: 16, textAlign: 'center', marginBottom: 12 },

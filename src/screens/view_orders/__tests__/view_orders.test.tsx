@@ -143,6 +143,23 @@ describe('order list', () => {
       expect(screen.queryByText(ordersTexts.listFailed)).toBeNull();
     },
   );
+  test('a list that takes long says so while it loads', async () => {
+    jest.useFakeTimers();
+    try {
+      const tp = givenCustomer();
+      tp.fakeHttp.on('GET', /all_orders/, () => new Promise<FakeReply>(() => undefined));
+      await open();
+      expect(screen.getByText('Fetching Orders')).toBeTruthy();
+      expect(screen.queryByTestId('slow-network')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5_000);
+      });
+      expect(screen.getByTestId('slow-network')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the notice follows the network while the screen is open', async () => {
     const tp = givenList({ message: 'Orders Not Found' });
     await open();
