@@ -404,14 +404,19 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
     for (const line of prizeLines(this.cart)) {
       const prizeId = textOf(line.prize_id);
       // Noted before it goes out: a claim whose answer is lost may still have been taken.
-      await notePendingClaim({
-        phone,
-        order_uuid: orderUuid,
-        prize_id: prizeId,
-        voucher_id: textOf(line.voucher_id),
-      }).catch(() => undefined);
+      const claim = { phone, order_uuid: orderUuid, prize_id: prizeId, voucher_id: textOf(line.voucher_id) };
+      await notePendingClaim(claim).catch(() => undefined);
       let result = await claimPrize(phone, prizeId, orderUuid);
-      if (!this.isRunning(id)) return;
+      if (!this.isRunning(id)) {
+        // Checkout was left while the claim was out: the claim may have landed after the
+        // prizes went back, so this one goes back once more.
+        if (!this.mounted && !this.placed && result.kind !== 'refused') {
+          void notePendingClaim(claim)
+            .then(() => givePendingClaimsBack(orderUuid))
+            .catch(() => undefined);
+        }
+        return;
+      }
       if (result.kind === 'failed') {
         // Whether the claim was taken is the platform's to say: its prize list tells.
         const readBack = await readBackClaim(phone, prizeId, orderUuid);

@@ -723,6 +723,32 @@ describe('a claimed prize is never lost', () => {
   });
 });
 
+describe('a slow claim', () => {
+  test('checkout left while the claim is out: the prize goes back after the claim lands', async () => {
+    await open({ ...baseCart, cart: prizeCartLines });
+    const held = heldReply({ json: { success: true } });
+    http().on('POST', '/claim_price', held.handler);
+    await confirmWith('Cash');
+    await countdownEnds();
+    await advance(5_000);
+    fireEvent.press(screen.getByText('Go back'));
+    await settle();
+    expect(stackNames()).not.toContain('ViewCheckout');
+    await advance(100);
+    const before = restores().length;
+    await inAct(held.release);
+    await advance(100);
+    // A give-back sent before the claim landed could not return it: one goes after it.
+    expect(
+      restores()
+        .slice(before)
+        .map((r) => form(r.body).prize_id),
+    ).toEqual(['p-1']);
+    expect(await onGetPreference('tvo_session_claimed_prizes')).toBeNull();
+    expect(payments()).toHaveLength(0);
+  });
+});
+
 describe('a slow confirmation', () => {
   test('says so after a few seconds, and offers a way out while it waits', async () => {
     await open();
