@@ -283,8 +283,6 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
   private confirming = false;
   /** The order is placed: nothing on this screen places it again. */
   placed = false;
-  /** The prize lines the running placement has claimed, given back if it stops unplaced. */
-  private claimedPrizes: CartLine[] = [];
   private readonly bannerTimer = new RestartingTimer((ms, run) => this.setTimer(ms, run));
 
   dispose(): void {
@@ -293,7 +291,6 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
     // checkout stops the placement for good: prizes it may have claimed go back.
     if (this.confirming || this.placed) return;
     this.placement = null;
-    this.claimedPrizes = [];
     const orderUuid = this.orderUuid;
     if (orderUuid !== '') void givePendingClaimsBack(orderUuid).catch(() => undefined);
   }
@@ -315,7 +312,6 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
   private stopPlacement(id: number, { restorePrizes }: { restorePrizes: boolean }): void {
     if (!this.isRunning(id)) return;
     this.placement = null;
-    this.claimedPrizes = [];
     // Every claim noted for the order goes back, those of an earlier try whose answers were
     // lost too: the next try claims them again.
     if (restorePrizes) void givePendingClaimsBack(this.orderUuid).catch(() => undefined);
@@ -394,7 +390,6 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
     this.placementCount += 1;
     const id = this.placementCount;
     this.placement = id;
-    this.claimedPrizes = [];
     this.setState(() => {
       this.loading = true;
       this.noInternet = false;
@@ -438,7 +433,6 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
         this.showNoInternetBriefly();
         return;
       }
-      this.claimedPrizes.push(line);
     }
     void this.onSaveOrder();
   };
@@ -534,7 +528,6 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
     if (result.success && result.checkout === true) {
       this.placed = true;
       this.placement = null;
-      this.claimedPrizes = [];
       void forgetPendingClaims(orderUuid).catch(() => undefined);
       void weTrackEvent('Order Placed', orderEventAttributes(this.cartDetails, this.orderType)).catch(
         () => undefined,
