@@ -192,6 +192,8 @@ e2eTest('a deleted account signs the customer out and the platform no longer kno
     .filter({ visible: true })
     .waitFor({ timeout: 20_000 });
   assert.equal(await page.evaluate(() => localStorage.getItem('tvo_customer_details')), null, 'signed out');
+  // The test's own reads after the deletion are refused.
+  t.causes({ status: 404, path: '/api/get_customer/' }, { status: 404, path: '/api/auth/delete/' });
   const { status, body } = await platformCustomer(t, FIXTURE_PHONE);
   assert.equal(status, 404);
   assert.equal(body, 'Customer not found');

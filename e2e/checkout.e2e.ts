@@ -3,57 +3,21 @@
 // order, the order history and its details; and the ways placement stops without an order.
 import assert from 'node:assert/strict';
 
-import { fixtureCustomers, fixtureSavedLists, FIXTURE_PHONE } from '../local-platform/src/fixtures/customers';
-import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../local-platform/src/fixtures/menu';
+import { FIXTURE_PHONE } from '../local-platform/src/fixtures/customers';
 import { PRIZE_IDS } from '../local-platform/src/fixtures/prizes';
-import { e2eTest, eventually, homeScreen, openApp, visibleText, type TestContext } from './harness';
+import { e2eTest, eventually, homeScreen, visibleText, type TestContext } from './harness';
 import {
   chooseFirstOrderTime,
+  CHECKOUT_COUNTDOWN_SECONDS,
   choosePayment,
   confirmOrder,
+  openCheckout,
   paymentPage,
   placedOrders,
-  SELECTED_MENU_KEY,
 } from './roads';
-import { serverCart, type Loose } from './server_cart';
 
 /** The count before the order is sent, shortened so a test does not wait the real 30 s. */
-const COUNTDOWN_SECONDS = 2;
-
-/** Opens the checkout of a stored cart that allows checkout, as the cart sheet does. */
-async function openCheckout(t: TestContext, options: { withPrize?: boolean } = {}): Promise<Loose> {
-  await t.platform.call('POST', '/countdown', { seconds: COUNTDOWN_SECONDS });
-  const details = await serverCart(t, options.withPrize ?? false);
-  assert.equal(details.checkout, true, 'the platform allows this cart to check out');
-  const customer = fixtureCustomers()[0]!;
-  const address = fixtureSavedLists(FIXTURE_PHONE).delivery[0]!;
-  await openApp(t, {
-    tvo_customer_details: JSON.stringify(customer),
-    tvo_setting_slides: 'done',
-  });
-  await homeScreen(t.page).waitFor({ timeout: 20_000 });
-  // The start resets the ordering session; the cart is stored after it, as adding to it does.
-  await t.page.waitForFunction(() => localStorage.getItem('tvo_session_selected_option') === null);
-  // The brand menu the cart was filled from is the selected one (its complex gives the times).
-  const menu = findMenuDocument(BRAND_UUIDS.velmora, DELIVERY_COMPLEX_UUID);
-  await t.page.evaluate(
-    ([cart, addr, menuKey, menuText]) => {
-      localStorage.setItem(menuKey, menuText);
-      localStorage.setItem('tvo_session_selected_option', 'delivery');
-      localStorage.setItem('tvo_session_selected_currency', 'KES');
-      localStorage.setItem('tvo_settings_selected_address', addr);
-      localStorage.setItem('tvo_session_cart_details', cart);
-      localStorage.setItem('tvo_settings_cart', 'yes');
-      (globalThis as { __openRoute?: (name: string, props: object) => void }).__openRoute?.('ViewCheckout', {
-        single: true,
-      });
-    },
-    [JSON.stringify(details), JSON.stringify(address), SELECTED_MENU_KEY, JSON.stringify(menu)] as const,
-  );
-  await t.page.getByTestId('view-checkout').filter({ visible: true }).waitFor({ timeout: 15_000 });
-  await visibleText(t.page, 'Classic Burger').first().waitFor();
-  return details;
-}
+const COUNTDOWN_SECONDS = CHECKOUT_COUNTDOWN_SECONDS;
 
 async function prizeActive(t: TestContext): Promise<boolean> {
   const res = await fetch(

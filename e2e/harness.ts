@@ -14,20 +14,68 @@ export interface E2EEnv {
   platformUrl: string;
 }
 
+/**
+ * A refusal (status 400 or above) of the local platform that a test causes on purpose: its
+ * status, and optionally the method and the start of the address it answers.
+ */
+export interface CausedRefusal {
+  status: number;
+  method?: string;
+  path?: string;
+}
+
 export interface TestContext extends E2EEnv {
   page: Page;
   platform: PlatformControl;
+  /** Declares refusals this test causes from here on; any other one fails the test. */
+  causes: (...refusals: CausedRefusal[]) => void;
 }
 
 type TestFn = (t: TestContext) => Promise<void>;
 
 const TEST_TIMEOUT_MS = 60_000;
 
-const tests: { name: string; fn: TestFn; timeoutMs: number }[] = [];
+interface TestOptions {
+  timeoutMs?: number;
+  /** Refusals of the platform the whole test causes on purpose. */
+  causes?: CausedRefusal[];
+}
+
+const tests: { name: string; fn: TestFn; timeoutMs: number; causes: CausedRefusal[] }[] = [];
 
 /** A browser test; a long walk may give itself more than the usual minute. */
-export function e2eTest(name: string, fn: TestFn, options: { timeoutMs?: number } = {}): void {
-  tests.push({ name, fn, timeoutMs: options.timeoutMs ?? TEST_TIMEOUT_MS });
+export function e2eTest(name: string, fn: TestFn, options: TestOptions = {}): void {
+  tests.push({ name, fn, timeoutMs: options.timeoutMs ?? TEST_TIMEOUT_MS, causes: options.causes ?? [] });
+}
+
+/** One request as the platform's request log holds it. */
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  body: unknown;
+  status?: number;
+}
+
+const isCaused = (r: LoggedRequest, caused: readonly CausedRefusal[]) =>
+  caused.some(
+    (c) =>
+      c.status === r.status &&
+      (!c.method || c.method.toUpperCase() === r.method) &&
+      (!c.path || r.url.startsWith(c.path)),
+  );
+
+/**
+ * The platform's refusals (400 and above) that the test did not declare: a request the app
+ * sends wrong is refused without a word on the screen, so the log is the only place to see it.
+ */
+export function uncausedRefusals(log: readonly LoggedRequest[], caused: readonly CausedRefusal[]): string[] {
+  return (
+    log
+      .filter((r) => r.status !== undefined && r.status >= 400 && !isCaused(r, caused))
+      // The browser asks a framed page's host for its icon by itself.
+      .filter((r) => !(r.method === 'GET' && r.url === '/favicon.ico'))
+      .map((r) => `${r.method} ${r.url} answered ${r.status}`)
+  );
 }
 
 /** The control surface of the local platform. */
@@ -50,8 +98,7 @@ export class PlatformControl {
       'GET',
       `/events${service ? `?service=${encodeURIComponent(service)}` : ''}`,
     );
-  requests = (query = '') =>
-    this.call<{ method: string; url: string; body: unknown }[]>('GET', `/requests${query}`);
+  requests = (query = '') => this.call<LoggedRequest[]>('GET', `/requests${query}`);
   logs = () => this.call<unknown[]>('GET', '/logs');
 }
 
@@ -115,22 +162,26 @@ export async function runTests(
   const platform = new PlatformControl(env.platformUrl);
   let passed = 0;
   let failed = 0;
-  for (const { name, fn, timeoutMs } of tests) {
+  for (const { name, fn, timeoutMs, causes } of tests) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     const started = Date.now();
+    const caused = [...causes];
     try {
       await platform.reset();
       let timer: NodeJS.Timeout | undefined;
       await Promise.race([
-        fn({ ...env, page, platform }),
+        fn({ ...env, page, platform, causes: (...more) => caused.push(...more) }),
         new Promise((_, reject) => {
           timer = setTimeout(() => reject(new Error(`test timed out after ${timeoutMs} ms`)), timeoutMs);
         }),
       ]).finally(() => clearTimeout(timer));
       if (pageErrors.length) throw new Error(`uncaught error in the page: ${pageErrors.join(' | ')}`);
+      const refused = uncausedRefusals(await platform.requests(), caused);
+      if (refused.length)
+        throw new Error(`the platform refused what the test did not cause: ${refused.join(' | ')}`);
       passed++;
       console.log(`  ok    ${name} (${Date.now() - started} ms)`);
       if (options.screenshotEvery)

@@ -1,10 +1,19 @@
 // Steps of the roads into the app that several browser tests walk.
+import assert from 'node:assert/strict';
+
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { fixtureCountries } from '../local-platform/src/fixtures/countries';
-import { fixtureCustomers, type CustomerFixture } from '../local-platform/src/fixtures/customers';
+import {
+  fixtureCustomers,
+  fixtureSavedLists,
+  FIXTURE_PHONE,
+  type CustomerFixture,
+} from '../local-platform/src/fixtures/customers';
+import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../local-platform/src/fixtures/menu';
 import { BRAND_COLOURS, expectAccessible } from './accessibility';
 import { eventually, homeScreen, openApp, visibleText, type TestContext } from './harness';
+import { serverCart, type Loose } from './server_cart';
 
 export const SELECTED_MENU_KEY = 'tvo_settings_selected_menu';
 
@@ -472,4 +481,49 @@ export async function homeAfterCheckout(page: Page, orderNumber: string): Promis
   await card.waitFor({ timeout: 15_000 });
   await expectAccessible(page, 'home with the active-order card');
   return card;
+}
+
+/** The count before an order is sent in checkout tests, shortened from the real 30 s. */
+export const CHECKOUT_COUNTDOWN_SECONDS = 2;
+
+/**
+ * Opens the checkout of a stored cart that allows checkout, as the cart sheet does; `editCart`
+ * may change the cart answer before it is stored (other payment methods, say).
+ */
+export async function openCheckout(
+  t: TestContext,
+  options: { withPrize?: boolean; editCart?: (details: Loose) => Loose } = {},
+): Promise<Loose> {
+  await t.platform.call('POST', '/countdown', { seconds: CHECKOUT_COUNTDOWN_SECONDS });
+  const created = await serverCart(t, options.withPrize ?? false);
+  assert.equal(created.checkout, true, 'the platform allows this cart to check out');
+  const details = options.editCart ? options.editCart(created) : created;
+  const customer = fixtureCustomers()[0]!;
+  const address = fixtureSavedLists(FIXTURE_PHONE).delivery[0]!;
+  await openApp(t, {
+    tvo_customer_details: JSON.stringify(customer),
+    tvo_setting_slides: 'done',
+  });
+  await homeScreen(t.page).waitFor({ timeout: 20_000 });
+  // The start resets the ordering session; the cart is stored after it, as adding to it does.
+  await t.page.waitForFunction(() => localStorage.getItem('tvo_session_selected_option') === null);
+  // The brand menu the cart was filled from is the selected one (its complex gives the times).
+  const menu = findMenuDocument(BRAND_UUIDS.velmora, DELIVERY_COMPLEX_UUID);
+  await t.page.evaluate(
+    ([cart, addr, menuKey, menuText]) => {
+      localStorage.setItem(menuKey, menuText);
+      localStorage.setItem('tvo_session_selected_option', 'delivery');
+      localStorage.setItem('tvo_session_selected_currency', 'KES');
+      localStorage.setItem('tvo_settings_selected_address', addr);
+      localStorage.setItem('tvo_session_cart_details', cart);
+      localStorage.setItem('tvo_settings_cart', 'yes');
+      (globalThis as { __openRoute?: (name: string, props: object) => void }).__openRoute?.('ViewCheckout', {
+        single: true,
+      });
+    },
+    [JSON.stringify(details), JSON.stringify(address), SELECTED_MENU_KEY, JSON.stringify(menu)] as const,
+  );
+  await t.page.getByTestId('view-checkout').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await visibleText(t.page, 'Classic Burger').first().waitFor();
+  return details;
 }

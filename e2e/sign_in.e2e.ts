@@ -150,6 +150,12 @@ e2eTest(
     assert.equal(customer.phone, FIXTURE_PHONE);
     assert.equal(customer.name, fixtureCustomers()[0]!.name);
   },
+  {
+    causes: [
+      { status: 404, path: '/api/auth/login/' },
+      { status: 400, path: '/api/auth/otp_verification/' },
+    ],
+  },
 );
 
 e2eTest(
@@ -191,6 +197,7 @@ e2eTest(
     await confirmCode(page);
     await waitForSignedInHome(t);
   },
+  { causes: [{ status: 400, path: '/api/auth/otp_verification/' }] },
 );
 
 e2eTest('the terms page opens from the sign-up form and only its chevron closes it', async (t) => {

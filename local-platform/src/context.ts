@@ -37,6 +37,8 @@ export interface ReceivedRequest {
   url: string;
   body: unknown;
   at: number;
+  /** The status it was answered with, once the answer has gone out. */
+  status?: number;
 }
 
 export interface ReceivedEvent {

@@ -76,6 +76,10 @@ export async function buildServer(
     const entry = entries.get(req);
     if (entry) entry.body = req.body;
   });
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = entries.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
   for (const register of routeModules) register(app, ctx);
   return { app, ctx };
 }

@@ -21,6 +21,26 @@ describe('control surface', () => {
     }
   });
 
+  test('tells the status each request was answered with, refusals included', async () => {
+    const { app } = await testPlatform();
+    await app.inject({ method: 'GET', url: '/api/strings/en?app=velmora' });
+    // One content type sent twice is refused before any route runs.
+    await app.inject({
+      method: 'PUT',
+      url: '/api/order/save_fba_log?app=velmora',
+      headers: { 'content-type': 'application/json, application/json' },
+      payload: '{"phone":"+254712345678","order_uuid":"o-1"}',
+    });
+    const all = (await app.inject({ method: 'GET', url: '/__control/requests' })).json();
+    assert.deepEqual(
+      all.map((r: { url: string; status?: number }) => [r.url, r.status]),
+      [
+        ['/api/strings/en?app=velmora', 200],
+        ['/api/order/save_fba_log?app=velmora', 415],
+      ],
+    );
+  });
+
   test('lists the requests received (not its own), filtered by method and address', async () => {
     const { app } = await testPlatform();
     await app.inject({ method: 'GET', url: '/api/strings/en?app=velmora' });

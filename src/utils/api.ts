@@ -2,7 +2,7 @@
 // query values through URLSearchParams, so outside input cannot change what a request does.
 import { config } from '../config';
 import { platform } from '../platform';
-import type { HttpMethod, HttpResponse } from '../platform/http';
+import { mergeHeaders, type HttpMethod, type HttpResponse } from '../platform/http';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
@@ -39,13 +39,15 @@ export function formBody(fields: Record<string, string | number | boolean | null
 }
 
 export function apiRequest(req: ApiRequest): Promise<HttpResponse> {
-  const headers: Record<string, string> = { ...req.headers };
+  // A content type the caller wrote stands for a JSON body, in whatever case it is written;
+  // a form body is always sent as form fields.
+  let headers = mergeHeaders(undefined, req.headers);
   let body: string | undefined;
   if (req.json !== undefined) {
-    headers['Content-Type'] ??= 'application/json';
+    headers = mergeHeaders(headers, { 'Content-Type': 'application/json' }, { onlyMissing: true });
     body = JSON.stringify(req.json);
   } else if (req.form !== undefined) {
-    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    headers = mergeHeaders(headers, { 'Content-Type': 'application/x-www-form-urlencoded' });
     body = formBody(req.form);
   }
   return platform().http.request({

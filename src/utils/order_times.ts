@@ -61,6 +61,9 @@ export function soonestAndClosing(
   return { soonestTime, availableUntil: pieces.length > 1 ? (pieces[1] ?? '').trim() : '' };
 }
 
+/** How long the order times are waited for. */
+export const ORDER_TIMES_TIMEOUT_MS = 30_000;
+
 /**
  * The times the platform offers for the complex from now (the device's local time). A reply
  * of null is no times; a failure, an error status or a reply that is not a list throws.
@@ -71,6 +74,7 @@ export async function getOrderTimes(complexUuid: string): Promise<OrderTime[]> {
     path: '/complexes/get_order_times',
     query: appQuery(),
     form: { complex_uuid: complexUuid, date_time: formatLocalDateTime(platform().clock.now()) },
+    timeoutMs: ORDER_TIMES_TIMEOUT_MS,
   });
   const body = readJsonAnswer(res, 'the order times');
   if (body === null) return [];

@@ -40,7 +40,8 @@ export async function getAllOrders(phone: string): Promise<OrderListAnswer> {
     query: appQuery(),
     timeoutMs: ORDERS_TIMEOUT_MS,
   });
-  const body = readJsonAnswer(res, 'the order list', isNoOrdersAnswer);
+  // A failure status never means "no orders", whatever its body says; a not-found may.
+  const body = readJsonAnswer(res, 'the order list', (b) => res.status === 404 && isNoOrdersAnswer(b));
   if (isNoOrdersAnswer(body)) return { none: true };
   if (!Array.isArray(body)) throw new UnreadableAnswerError('the order list');
   return { orders: body.filter(isJsonObject) as OrderRecord[] };

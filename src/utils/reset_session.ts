@@ -1,4 +1,5 @@
 import { removeSPM } from './menu_prefs';
+import { givePendingClaimsBack } from './prize_claim';
 import { Keys, onSetPreference, removePreferences } from './shared_prefs';
 
 /** Keys the session reset removes, in order. Everything else survives it. */
@@ -26,4 +27,6 @@ export async function onResetSession(): Promise<void> {
   await onSetPreference(Keys.getOrders, 'getorders');
   await removePreferences(SESSION_RESET_KEYS);
   await removeSPM();
+  // The cart is gone: prizes claimed for it and never spent on a placed order go back.
+  void givePendingClaimsBack().catch(() => undefined);
 }

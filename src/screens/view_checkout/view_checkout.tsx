@@ -1,7 +1,7 @@
 // The checkout screen: the order per brand, the delivery or collection details, the order
 // time, tax PIN, comments and payment method, and "Confirm and Place Order".
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawer } from '../../components/app_drawer';
@@ -12,6 +12,7 @@ import { returnHeight } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import { useRefuseBack } from '../../navigation/back_action';
 import { MyAppBar } from '../../widgets/app_bar';
+import { SlowNetworkNotice } from '../../widgets/common/slow_network_notice';
 import { NoInternetConnection } from '../../widgets/no_internet';
 import { CheckoutOrderTimes } from '../../widgets/view_checkout/checkout_order_times';
 import { checkoutTexts } from '../../widgets/view_checkout/checkout_texts';
@@ -105,6 +106,9 @@ export function ViewCheckout(props: ViewCheckoutProps) {
           onSelectPayment={s.onSelectPayment}
         />
       </ScrollView>
+      <View style={[styles.slow, { bottom: buttonHeight + 10 + insets.bottom }]} pointerEvents="box-none">
+        <SlowNetworkNotice waiting={s.loading} onLeave={s.onLeaveWhileWaiting} />
+      </View>
       {hasLines ? (
         <Pressable
           accessibilityRole="button"
@@ -127,6 +131,7 @@ export function ViewCheckout(props: ViewCheckoutProps) {
 }
 
 const styles = StyleSheet.create({
+  slow: { position: 'absolute', left: 0, right: 0 },
   confirm: {
     position: 'absolute',
     left: 5,

@@ -15,13 +15,19 @@ import { ScreenState } from '../../mixin/screen_state';
 import type { CartDetails, CartLine, ServiceResult } from '../../models/cart';
 import type { CustomerRecord } from '../../models/customer';
 import { platform } from '../../platform';
-import { addCartPayment, confirmCart, restoreCartPrizes } from '../../utils/cart';
+import { addCartPayment, confirmCart } from '../../utils/cart';
 import { getConfirmDisclamer } from '../../utils/disclaimer';
 import { faLogAddPayment, faLogPurchase } from '../../utils/fb_analytics';
 import { isConnected } from '../../utils/get_connectivity';
 import { onGetAddress } from '../../utils/get_user_address';
 import { onGetUser } from '../../utils/get_user_details';
-import { claimPrize } from '../../utils/prize_claim';
+import {
+  claimPrize,
+  forgetPendingClaims,
+  givePendingClaimsBack,
+  notePendingClaim,
+  readBackClaim,
+} from '../../utils/prize_claim';
 import { pushReplaceNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
@@ -277,15 +283,22 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
   private confirming = false;
   /** The order is placed: nothing on this screen places it again. */
   placed = false;
-  /** The prize lines the running placement has claimed, given back if it stops unplaced. */
-  private claimedPrizes: CartLine[] = [];
   private readonly bannerTimer = new RestartingTimer((ms, run) => this.setTimer(ms, run));
 
   dispose(): void {
     // A placement that has not sent its confirmation ends with the screen; a confirmation
-    // that is out runs to its outcome, so that a placed order is still kept.
-    if (this.placement !== null && !this.confirming) this.placement = null;
+    // that is out runs to its outcome, so that a placed order is still kept. Leaving
+    // checkout stops the placement for good: prizes it may have claimed go back.
+    if (this.confirming || this.placed) return;
+    this.placement = null;
+    const orderUuid = this.orderUuid;
+    if (orderUuid !== '') void givePendingClaimsBack(orderUuid).catch(() => undefined);
   }
+
+  /** The slow-network notice's way out: checkout closes while its request is still out. */
+  onLeaveWhileWaiting = (): void => {
+    this.context.navigator.pop();
+  };
 
   private get orderUuid(): string {
     return textOf(this.cartDetails.order_uuid);
@@ -299,9 +312,9 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
   private stopPlacement(id: number, { restorePrizes }: { restorePrizes: boolean }): void {
     if (!this.isRunning(id)) return;
     this.placement = null;
-    const claimed = this.claimedPrizes;
-    this.claimedPrizes = [];
-    if (restorePrizes && claimed.length > 0) restoreCartPrizes(claimed, textOf(this.customer.phone));
+    // Every claim noted for the order goes back, those of an earlier try whose answers were
+    // lost too: the next try claims them again.
+    if (restorePrizes) void givePendingClaimsBack(this.orderUuid).catch(() => undefined);
     this.setState(() => {
       this.loading = false;
     });
@@ -377,28 +390,49 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
     this.placementCount += 1;
     const id = this.placementCount;
     this.placement = id;
-    this.claimedPrizes = [];
     this.setState(() => {
       this.loading = true;
       this.noInternet = false;
     });
     const phone = textOf(this.customer.phone);
+    const orderUuid = this.orderUuid;
     for (const line of prizeLines(this.cart)) {
-      const result = await claimPrize(phone, textOf(line.prize_id), this.orderUuid);
-      if (!this.isRunning(id)) return;
+      const prizeId = textOf(line.prize_id);
+      // Noted before it goes out: a claim whose answer is lost may still have been taken.
+      const claim = { phone, order_uuid: orderUuid, prize_id: prizeId, voucher_id: textOf(line.voucher_id) };
+      await notePendingClaim(claim).catch(() => undefined);
+      let result = await claimPrize(phone, prizeId, orderUuid);
+      if (!this.isRunning(id)) {
+        // Checkout was left while the claim was out: the claim may have landed after the
+        // prizes went back, so this one goes back once more.
+        if (!this.mounted && !this.placed && result.kind !== 'refused') {
+          void notePendingClaim(claim)
+            .then(() => givePendingClaimsBack(orderUuid))
+            .catch(() => undefined);
+        }
+        return;
+      }
+      if (result.kind === 'failed') {
+        // Whether the claim was taken is the platform's to say: its prize list tells.
+        const readBack = await readBackClaim(phone, prizeId, orderUuid);
+        if (!this.isRunning(id)) return;
+        if (readBack === 'claimed') result = { kind: 'accepted' };
+        else if (readBack === 'free') await forgetPendingClaims(orderUuid, [prizeId]).catch(() => undefined);
+      }
       if (result.kind === 'refused') {
         // Nothing will be placed: the prizes taken so far go back with the refusal.
+        await forgetPendingClaims(orderUuid, [prizeId]).catch(() => undefined);
         this.stopPlacement(id, { restorePrizes: true });
         errorDialog('', result.message, this.context, this.languageMap);
         return;
       }
       if (result.kind === 'failed') {
-        // The claims stay: the platform takes a repeated claim into the same open order.
+        // The claims stay while checkout is open: the platform takes a repeated claim into
+        // the same open order. Leaving checkout gives them back.
         this.stopPlacement(id, { restorePrizes: false });
         this.showNoInternetBriefly();
         return;
       }
-      this.claimedPrizes.push(line);
     }
     void this.onSaveOrder();
   };
@@ -494,7 +528,7 @@ export class ViewCheckoutState extends ScreenState<ViewCheckoutProps> {
     if (result.success && result.checkout === true) {
       this.placed = true;
       this.placement = null;
-      this.claimedPrizes = [];
+      void forgetPendingClaims(orderUuid).catch(() => undefined);
       void weTrackEvent('Order Placed', orderEventAttributes(this.cartDetails, this.orderType)).catch(
         () => undefined,
       );

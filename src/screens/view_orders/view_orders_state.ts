@@ -40,6 +40,8 @@ import { OrderReview } from '../../widgets/view_orders/order_review';
 export type OrdersPage = 'none' | 'list' | 'details' | 'progress';
 
 export const ordersTexts = {
+  listFailed: 'Could not load your orders. Please check your connection and try again.',
+  tryAgain: 'Try again',
   fetchingOrders: 'Fetching Orders',
   fetchingOrder: 'Fetching Order',
   settingUp: 'Setting up your order',
@@ -63,6 +65,8 @@ export class ViewOrdersState extends ScreenState {
   loaded = false;
   loaderMessage: string = ordersTexts.fetchingOrders;
   offline = false;
+  /** The last list load failed: the list is not known, whatever it shows. */
+  listFailed = false;
   orders: OrderSummary[] = [];
   currentOrder: OrderRecord = {};
   brands: string[] = [];
@@ -139,6 +143,7 @@ export class ViewOrdersState extends ScreenState {
     this.setState(() => {
       this.loaderMessage = ordersTexts.fetchingOrders;
       this.loaded = false;
+      this.listFailed = false;
     });
     try {
       const phone = await this.phone();
@@ -161,6 +166,7 @@ export class ViewOrdersState extends ScreenState {
       this.setState(() => {
         this.offline = true;
         this.loaded = true;
+        this.listFailed = true;
       });
     }
     await this.refreshListedOrders(load);

@@ -16,6 +16,7 @@ import { QuantityButton } from '../../widgets/view_product/quantity_button';
 import { SpecialInstructions } from '../../widgets/view_product/special_instructions';
 import type { ViewProductProps } from './view_product_state';
 import { ViewProductState } from './view_product_state';
+import { SlowNetworkNotice } from '../../widgets/common/slow_network_notice';
 
 export { ViewProductState };
 export type { ViewProductProps };
@@ -81,6 +82,7 @@ export function ViewProduct(props: ViewProductProps) {
           languageMap={s.languageMap}
         />
       </ScrollView>
+      <SlowNetworkNotice waiting={s.addBusy || s.expressBusy} onLeave={s.onBackPressed} />
       <BottomNavBarItem
         expressOffered={s.expressOffered}
         addBusy={s.addBusy}

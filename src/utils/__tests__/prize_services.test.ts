@@ -3,6 +3,14 @@
 import type { CartLine } from '../../models/cart';
 import { testPlatform, type FakeReply } from '../../platform/testing';
 import { getUser, getUserPrizes, restoreUserPrizes } from '../get_user_prizes';
+import {
+  CLAIMED_PRIZES_KEY,
+  forgetPendingClaims,
+  givePendingClaimsBack,
+  notePendingClaim,
+  readBackClaim,
+} from '../prize_claim';
+import { onResetSession } from '../reset_session';
 import { Keys } from '../shared_prefs';
 
 const customer = { phone: '+254712345678' };
@@ -91,5 +99,67 @@ describe('getUserPrizes and getUser', () => {
   it('customer: a status 500 is no record', async () => {
     tp().fakeHttp.on('GET', '/get_customer/+254712345678', { status: 500, json: { phone: '+254712345678' } });
     await expect(getUser(customer)).resolves.toBe(false);
+  });
+});
+
+describe('claims noted for an order that was never placed', () => {
+  const claim = (prize: string, order = 'o-1') => ({
+    phone: customer.phone,
+    order_uuid: order,
+    prize_id: prize,
+    voucher_id: 'voucher-1',
+  });
+  const noted = () => {
+    const text = tp().prefsDump()[CLAIMED_PRIZES_KEY];
+    return text === undefined ? [] : (JSON.parse(text) as { prize_id: string }[]).map((c) => c.prize_id);
+  };
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it.each<[string, FakeReply, string[], string[]]>([
+    ['given back at the next start', { json: [] }, ['p-1', 'p-2'], []],
+    [
+      'kept for a later start when the platform cannot be reached',
+      'network-error',
+      ['p-1', 'p-2'],
+      ['p-1', 'p-2'],
+    ],
+  ])('%s', async (_l, reply, sent, left) => {
+    tp().fakeHttp.on('POST', '/restore_prize', reply);
+    await notePendingClaim(claim('p-1'));
+    await notePendingClaim(claim('p-2', 'o-2'));
+    await onResetSession();
+    await flush();
+    await givePendingClaimsBack(); // waits for the reset's own run, queued before it
+    expect(
+      tp()
+        .fakeHttp.sent('POST', '/restore_prize')
+        .slice(0, 2)
+        .map((r) => new URLSearchParams(r.body).get('prize_id')),
+    ).toEqual(sent);
+    expect(noted()).toEqual(left);
+  });
+
+  it('a placed order forgets its claims: nothing of it goes back', async () => {
+    tp().fakeHttp.on('POST', '/restore_prize', { json: [] });
+    await notePendingClaim(claim('p-1'));
+    await notePendingClaim(claim('p-2', 'o-2'));
+    await forgetPendingClaims('o-1');
+    expect(noted()).toEqual(['p-2']);
+    expect(await givePendingClaimsBack('o-1')).toBe(0);
+    expect(tp().fakeHttp.sent('POST', '/restore_prize')).toHaveLength(0);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['spent on this order', { json: [{ prize_id: 'p-1', active: false, order_uuid: 'o-1' }] }, 'claimed'],
+    ['still the customer’s', { json: [{ prize_id: 'p-1', active: true }] }, 'free'],
+    ['spent on another order', { json: [{ prize_id: 'p-1', active: false, order_uuid: 'o-9' }] }, 'unknown'],
+    ['not in the list', { json: [] }, 'unknown'],
+    ['a list that cannot be read', { status: 200, body: '<html>' }, 'unknown'],
+  ])('a lost claim read back from the prize list: %s', async (_l, reply, expected) => {
+    tp().fakeHttp.on('GET', /\/customer_prices\//, reply);
+    expect(await readBackClaim(customer.phone, 'p-1', 'o-1')).toBe(expected);
   });
 });

@@ -18,7 +18,14 @@ import {
 } from '../../utils/order_times';
 import { GlyphIcon } from '../circle_icon';
 import { checkoutTexts } from './checkout_texts';
+import { SlowNetworkNotice } from '../common/slow_network_notice';
 import { Spinner } from '../common/spinner';
+
+/** What the card says when the schedulable times could not be had. */
+export const ORDER_TIMES_FAILED_TEXT =
+  'Could not load the times. Please check your connection and try again.';
+export const ORDER_TIMES_NONE_TEXT = 'No other times are available right now.';
+export const ORDER_TIMES_RETRY_TEXT = 'Try again';
 
 export interface CheckoutOrderTimesProps {
   languageMap: LanguageMap;
@@ -34,6 +41,8 @@ export class CheckoutOrderTimesState extends ScreenState<CheckoutOrderTimesProps
   label = '';
   times: OrderTime[] = [];
   loading = false;
+  /** What the last fetch of the times came to when it opened no sheet. */
+  outcome: 'none' | 'failed' | null = null;
   header: HeaderDetail | null = null;
   /** The sheet's own marks, taken into the card only by "Save". */
   sheetValue = '';
@@ -75,19 +84,25 @@ export class CheckoutOrderTimesState extends ScreenState<CheckoutOrderTimesProps
     const seq = ++this.requestSeq;
     this.setState(() => {
       this.loading = true;
+      this.outcome = null;
     });
     let times: OrderTime[];
     try {
       const { complexUuid } = await readOrderTimesSource(this.props.single);
       times = await getOrderTimes(complexUuid);
     } catch {
-      if (seq === this.requestSeq) this.setState(() => (this.loading = false));
+      if (seq === this.requestSeq)
+        this.setState(() => {
+          this.loading = false;
+          this.outcome = 'failed';
+        });
       return;
     }
     if (seq !== this.requestSeq) return;
     this.setState(() => {
       this.loading = false;
       this.times = times;
+      this.outcome = times.length > 0 ? null : 'none';
     });
     if (times.length > 0) this.onShowOrderTimes();
   };
@@ -163,6 +178,25 @@ export function CheckoutOrderTimes(props: CheckoutOrderTimesProps) {
           <GlyphIcon glyph="keyboard-arrow-down" size={24} color={colors.black} />
         )}
       </Pressable>
+      <SlowNetworkNotice waiting={s.loading} testID="order-times-slow" />
+      {s.outcome === 'failed' ? (
+        <View accessibilityRole="alert" style={styles.notice} testID="order-times-failed">
+          <Text style={[styles.small, styles.grow]}>{ORDER_TIMES_FAILED_TEXT}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void s.onGetTimes()}
+            style={styles.retry}
+            hitSlop={6}
+          >
+            <Text style={styles.retryText}>{ORDER_TIMES_RETRY_TEXT}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {s.outcome === 'none' ? (
+        <Text accessibilityRole="alert" style={[styles.small, styles.notice]} testID="order-times-none">
+          {ORDER_TIMES_NONE_TEXT}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -218,6 +252,9 @@ const styles = StyleSheet.create({
   off: { backgroundColor: '#EEEEEE' },
   boxTitle: { fontWeight: '600' },
   small: { fontSize: 12, color: '#616161' },
+  notice: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  retry: { borderColor: colors.primary, borderRadius: 6, borderWidth: 1, marginLeft: 8, padding: 8 },
+  retryText: { color: colors.primary, fontWeight: 'bold' },
   sheet: { padding: 12 },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   timeRow: {

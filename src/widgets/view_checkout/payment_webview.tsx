@@ -4,8 +4,13 @@
 // platform marks as paid. The first outcome from either source is the only one: the sheet
 // closes once and one handler runs; every later load or record changes nothing, so the
 // page never closes anything but its own sheet.
+//
+// The sheet can always be left: a provider page of another origin cannot be watched (in
+// the browser its own move to a cancel or fail address is never seen), so the sheet has a
+// close control that asks first and then takes the outcome from the order's record on the
+// platform, paid or not, never from a guess.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { EmbeddedWeb } from '../../components/embedded_web';
@@ -35,6 +40,17 @@ const OUTCOMES: readonly PaymentOutcome[] = ['success', 'cancel', 'fail'];
 export const URL_RETRIES = 5;
 
 const PENDING_PAYMENT = 'Pending Payment';
+
+export const paymentSheetTexts = {
+  close: 'Close payment page',
+  ask: 'Leave the payment page? If you have paid, your payment is checked first.',
+  stay: 'Stay',
+  leave: 'Leave',
+  checking: 'Checking your payment…',
+  checkFailed: 'Could not check your payment. Please check your connection and try again.',
+} as const;
+
+type LeaveStep = 'idle' | 'asking' | 'checking' | 'failed';
 const SPINNER_SIZE = 20;
 
 /** The outcome an address tells: its path's last segment only, never its query or fragment. */
@@ -83,6 +99,7 @@ export function PaymentWebview({ url, orderUuid, onSuccess, onCancel, onFail }: 
   const context = useScreenContext();
   const overlay = useOverlay();
   const [loading, setLoading] = useState(true);
+  const [leave, setLeave] = useState<LeaveStep>('idle');
   const [gate] = useState(firstOutcomeGate);
   // The latest handlers and sheet, for events that arrive after a redraw.
   const live = useRef({ onSuccess, onCancel, onFail, overlay });
@@ -122,12 +139,36 @@ export function PaymentWebview({ url, orderUuid, onSuccess, onCancel, onFail }: 
     }
   };
 
+  /** "Leave": the order's record decides; a record that cannot be read keeps the sheet open. */
+  const onLeave = async (): Promise<void> => {
+    setLeave('checking');
+    let paid: boolean;
+    try {
+      paid = isPaidRecord(await platform().realtimeDb.get(`orders/${orderUuid}`));
+    } catch {
+      setLeave('failed');
+      return;
+    }
+    try {
+      if (paid) gate.take([() => live.current.onSuccess(), () => closeSheet(live.current.overlay)]);
+      else gate.take([() => closeSheet(live.current.overlay), () => live.current.onCancel()]);
+    } catch (error) {
+      logError('onLeavePayment', 'tryCatch', error);
+    }
+  };
+
   const border = returnWidth(context, 0.02);
   return (
     <View
       testID="payment-webview"
       style={{ width: returnWidth(context, 1), height: returnHeight(context, 0.6), padding: border }}
     >
+      <LeaveBar
+        step={leave}
+        onClose={() => setLeave('asking')}
+        onStay={() => setLeave('idle')}
+        onLeave={() => void onLeave()}
+      />
       <EmbeddedWeb
         testID="payment-webview-web"
         url={url}
@@ -155,7 +196,71 @@ export function PaymentWebview({ url, orderUuid, onSuccess, onCancel, onFail }: 
   );
 }
 
+function LeaveBar({
+  step,
+  onClose,
+  onStay,
+  onLeave,
+}: {
+  step: LeaveStep;
+  onClose: () => void;
+  onStay: () => void;
+  onLeave: () => void;
+}) {
+  if (step === 'idle') {
+    return (
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={paymentSheetTexts.close}
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.closeButton}
+          testID="payment-close"
+        >
+          <Text style={styles.closeGlyph}>✕</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (step === 'checking') {
+    return (
+      <View style={styles.bar} accessibilityRole="alert">
+        <Text style={styles.barText}>{paymentSheetTexts.checking}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.bar} accessibilityRole="alert" testID="payment-leave-ask">
+      <Text style={styles.barText}>
+        {step === 'failed' ? paymentSheetTexts.checkFailed : paymentSheetTexts.ask}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onStay} style={styles.choice}>
+        <Text style={styles.choiceText}>{paymentSheetTexts.stay}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={onLeave} style={[styles.choice, styles.leave]}>
+        <Text style={[styles.choiceText, styles.leaveText]}>{paymentSheetTexts.leave}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minHeight: 44 },
+  barText: { flex: 1, fontSize: 14, color: colors.black },
+  closeButton: { padding: 8 },
+  closeGlyph: { fontSize: 20, color: colors.black },
+  choice: {
+    borderColor: colors.primary,
+    borderRadius: 6,
+    borderWidth: 1,
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  choiceText: { color: colors.primary, fontWeight: 'bold' },
+  leave: { backgroundColor: colors.primary },
+  leaveText: { color: colors.white },
   spinnerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
 });

@@ -664,3 +664,103 @@ describe('leaving checkout while the order is placed', () => {
     expect(confirmations()).toHaveLength(0);
   });
 });
+
+describe('a claimed prize is never lost', () => {
+  /** The customer's prize list as the platform holds it: `p-1` in the state given. */
+  const prizeList = (p1: Record<string, unknown>) => ({
+    json: [
+      { prize_id: 'p-1', voucher_id: 'v-1', ...p1 },
+      { prize_id: 'p-2', voucher_id: 'v-2', active: true },
+    ],
+  });
+  const prizeReads = () => http().sent('GET', /\/customer_prices\//);
+
+  test('a claim whose answer is cut off but that the platform took: the prize list says so and the order is placed', async () => {
+    await open({ ...baseCart, cart: prizeCartLines });
+    let claim = 0;
+    http().on('POST', '/claim_price', () => (++claim === 1 ? cutOff() : { json: { success: true } }));
+    http().on('GET', /\/customer_prices\//, prizeList({ active: false, order_uuid: 'o-1' }));
+    await confirmWith('Cash');
+    await countdownEnds();
+    await settle();
+    expect(prizeReads()).toHaveLength(1);
+    expect(claims().map((r) => form(r.body).prize_id)).toEqual(['p-1', 'p-2']);
+    expect(confirmations()).toHaveLength(1);
+    expect(await onGetPreference(Keys.orderDone)).not.toBeNull();
+    expect(restores()).toHaveLength(0);
+    expect(await onGetPreference('tvo_session_claimed_prizes')).toBeNull();
+  });
+
+  test('a lost claim that the platform did not take: no order, and nothing is noted as claimed', async () => {
+    await open({ ...baseCart, cart: prizeCartLines });
+    let claim = 0;
+    http().on('POST', '/claim_price', () => (++claim === 1 ? cutOff() : { json: { success: true } }));
+    http().on('GET', /\/customer_prices\//, prizeList({ active: true }));
+    await confirmWith('Cash');
+    await countdownEnds();
+    expect(screen.getByTestId('no-internet')).toBeTruthy();
+    expect(confirmations()).toHaveLength(0);
+    expect(await onGetPreference('tvo_session_claimed_prizes')).toBeNull();
+  });
+
+  test.each([
+    ['a claim whose answer was lost', 'claim'],
+    ['no connection at the payment step', 'probe'],
+  ])('%s, then checkout is left: the prizes noted for the order go back', async (_l, step) => {
+    await open({ ...baseCart, cart: prizeCartLines });
+    if (step === 'claim') http().on('POST', '/claim_price', cutOff);
+    else testPlatform().lookupResult = [];
+    await confirmWith('Cash');
+    await countdownEnds();
+    expect(confirmations()).toHaveLength(0);
+    expect(restores()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await settle();
+    await advance(100);
+    const given = restores().map((r) => form(r.body).prize_id);
+    expect(given).toEqual(step === 'claim' ? ['p-1'] : ['p-1', 'p-2']);
+    expect(await onGetPreference('tvo_session_claimed_prizes')).toBeNull();
+  });
+});
+
+describe('a slow claim', () => {
+  test('checkout left while the claim is out: the prize goes back after the claim lands', async () => {
+    await open({ ...baseCart, cart: prizeCartLines });
+    const held = heldReply({ json: { success: true } });
+    http().on('POST', '/claim_price', held.handler);
+    await confirmWith('Cash');
+    await countdownEnds();
+    await advance(5_000);
+    fireEvent.press(screen.getByText('Go back'));
+    await settle();
+    expect(stackNames()).not.toContain('ViewCheckout');
+    await advance(100);
+    const before = restores().length;
+    await inAct(held.release);
+    await advance(100);
+    // A give-back sent before the claim landed could not return it: one goes after it.
+    expect(
+      restores()
+        .slice(before)
+        .map((r) => form(r.body).prize_id),
+    ).toEqual(['p-1']);
+    expect(await onGetPreference('tvo_session_claimed_prizes')).toBeNull();
+    expect(payments()).toHaveLength(0);
+  });
+});
+
+describe('a slow confirmation', () => {
+  test('says so after a few seconds, and offers a way out while it waits', async () => {
+    await open();
+    http().on('PUT', CONFIRM, () => new Promise<FakeReply>(() => undefined));
+    await confirmWith('Cash');
+    await countdownEnds();
+    expect(state().loading).toBe(true);
+    expect(screen.queryByTestId('slow-network')).toBeNull();
+    await advance(5_000);
+    expect(screen.getByText('This is taking longer than usual. Your connection may be slow.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Go back'));
+    await settle();
+    expect(stackNames()).not.toContain('ViewCheckout');
+  });
+});

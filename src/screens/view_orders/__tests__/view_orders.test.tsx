@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { testPlatform } from '../../../platform/testing';
+import { testPlatform, type FakeReply } from '../../../platform/testing';
 import { inAct, renderRoute, settle, stackNames, topScreen } from '../../../test_support/render_screen';
 import { navigationRef } from '../../../utils/navigation';
 import { Keys } from '../../../utils/shared_prefs';
+import { ordersTexts } from '../view_orders_state';
 
 jest.mock('../../view_dashboard_brands/view_dashboard_brand', () => ({
   ViewDashboardBrand: function ViewDashboardBrand() {
@@ -116,16 +117,49 @@ describe('order list', () => {
     expect(screen.queryByText('No Current Orders')).toBeNull();
   });
 
-  test.each(['timeout' as const, { status: 500, body: 'down' }])(
-    'a failed load (%j) shows the notice and the empty list',
-    async (reply) => {
+  test.each<[string, FakeReply]>([
+    ['a time-out', 'timeout'],
+    ['no connection', 'network-error'],
+    ['a 500 with a JSON body', { status: 500, json: { success: false, message: 'Internal Server Error' } }],
+    ['a 500 with a text', { status: 500, body: 'down' }],
+    ['an HTML page', { status: 200, body: '<html>down</html>' }],
+    ['null', { json: null }],
+    ['a cut-off list', { status: 200, body: '[{"order_uuid' }],
+  ])(
+    'a failed load (%s) says so, never shows the list as empty, and "Try again" loads it',
+    async (_l, reply) => {
       const tp = givenCustomer();
       tp.fakeHttp.on('GET', /all_orders/, reply);
       await open();
       expect(screen.getByTestId('no-internet')).toBeTruthy();
-      expect(screen.getByText('No Current Orders')).toBeTruthy();
+      expect(screen.getByText(ordersTexts.listFailed)).toBeTruthy();
+      expect(screen.queryByText('No Current Orders')).toBeNull();
+      tp.fakeHttp.on('GET', `/all_orders/${PHONE}/customer`, {
+        json: [listEntry('r', '2024-01-10T09:00:00Z', 'Delivered')],
+      });
+      fireEvent.press(screen.getByText(ordersTexts.tryAgain));
+      await settle(6);
+      expect(screen.getByText('N-r')).toBeTruthy();
+      expect(screen.queryByText(ordersTexts.listFailed)).toBeNull();
     },
   );
+  test('a list that takes long says so while it loads', async () => {
+    jest.useFakeTimers();
+    try {
+      const tp = givenCustomer();
+      tp.fakeHttp.on('GET', /all_orders/, () => new Promise<FakeReply>(() => undefined));
+      await open();
+      expect(screen.getByText('Fetching Orders')).toBeTruthy();
+      expect(screen.queryByTestId('slow-network')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5_000);
+      });
+      expect(screen.getByTestId('slow-network')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the notice follows the network while the screen is open', async () => {
     const tp = givenList({ message: 'Orders Not Found' });
     await open();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CartLine } from '../../../models/cart';
 import type { ProductRecord } from '../../../models/menu';
@@ -508,5 +508,42 @@ describe('a guest', () => {
     expect(topScreenName()).toBe('Auth');
     expect(await onGetPreference(Keys.cartDetails)).toBeNull();
     expect(await onGetPreference(Keys.bypassCommand)).toBe('checkout');
+  });
+});
+
+describe('a slow cart request', () => {
+  test.each([
+    ['the cart creation', 'POST' as const, '/cart'],
+    ['the line added', 'PUT' as const, '/items'],
+  ])('%s hangs: the page says so after a few seconds and can be left', async (_l, method, path) => {
+    jest.useFakeTimers();
+    try {
+      await session();
+      http().on('POST', '/cart', { json: { order_uuid: 'o-1', created: true, cart: [] } });
+      http().on('PUT', '/items', cartAnswer());
+      http().on(method, path, () => new Promise<FakeReply>(() => undefined));
+      await renderRoute('ViewProduct', {
+        single: true,
+        product: product(),
+        currency: 'KES',
+        fromSearch: false,
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      await tick('Mayo');
+      fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+      await settle(8);
+      expect(screen.queryByTestId('slow-network')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5_000);
+      });
+      expect(screen.getByText('This is taking longer than usual. Your connection may be slow.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Go back'));
+      await settle();
+      expect(stackNames()).not.toContain('ViewProduct');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeReply } from '../../../platform/testing';
 import { testPlatform } from '../../../platform/testing';
 import { inAct, renderScreen, settle } from '../../../test_support/render_screen';
 import { Keys, onSetPreference } from '../../../utils/shared_prefs';
-import { CheckoutOrderTimes } from '../checkout_order_times';
+import { CheckoutOrderTimes, ORDER_TIMES_FAILED_TEXT, ORDER_TIMES_NONE_TEXT } from '../checkout_order_times';
 
 const complex = {
   uuid: 'cx-9',
@@ -145,5 +145,61 @@ describe('order-times card', () => {
     expect(sheets()).toHaveLength(1);
     expect(screen.queryByText('Old time')).toBeNull();
     expect(screen.queryByTestId('order-times-loading')).toBeNull();
+  });
+});
+
+describe('order times that cannot be had', () => {
+  test.each([
+    ['an error status', { status: 500, json: { success: false } }],
+    ['an HTML page', { status: 200, body: '<html>' }],
+    ['an object', { json: { message: 'closed' } }],
+    ['a cut-off list', { status: 200, body: '[{"value' }],
+    ['a time-out', 'timeout'],
+    ['no connection', 'network-error'],
+  ] as [string, FakeReply][])(
+    '%s: the card says so and offers to try again, which then works',
+    async (_l, reply) => {
+      await open({ reply });
+      await schedule();
+      expect(screen.getByText(ORDER_TIMES_FAILED_TEXT)).toBeTruthy();
+      http().on('POST', '/complexes/get_order_times', { json: times });
+      fireEvent.press(screen.getByText('Try again'));
+      await settle();
+      expect(sheets()).toHaveLength(1);
+      expect(screen.queryByText(ORDER_TIMES_FAILED_TEXT)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['null', { json: null }],
+    ['an empty list', { json: [] }],
+  ] as [string, FakeReply][])('%s: the card says no other times are offered', async (_l, reply) => {
+    await open({ reply });
+    await schedule();
+    expect(screen.getByText(ORDER_TIMES_NONE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(ORDER_TIMES_FAILED_TEXT)).toBeNull();
+  });
+
+  test('the request has a time-out of its own', async () => {
+    await open();
+    await schedule();
+    expect(http().sent('POST', '/complexes/get_order_times')[0]!.timeoutMs).toBe(30_000);
+  });
+
+  test('a wait of more than a few seconds says the connection is slow', async () => {
+    jest.useFakeTimers();
+    try {
+      await open();
+      http().on('POST', '/complexes/get_order_times', () => new Promise<FakeReply>(() => undefined));
+      fireEvent.press(screen.getByTestId('schedule-box'));
+      await settle();
+      expect(screen.queryByTestId('order-times-slow')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5_000);
+      });
+      expect(screen.getByTestId('order-times-slow')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

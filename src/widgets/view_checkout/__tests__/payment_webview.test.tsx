@@ -5,7 +5,7 @@ import { Dimensions, RefreshControl, StyleSheet, Text } from 'react-native';
 import { testPlatform } from '../../../platform/testing';
 import { pushScreen, renderScreen, settle, stackNames } from '../../../test_support/render_screen';
 import { OverlayContextReact, useScreenContext, type ScreenContext } from '../../../utils/screen_context';
-import { PaymentWebview } from '../payment_webview';
+import { PaymentWebview, paymentSheetTexts } from '../payment_webview';
 import { sentLogs } from '../../../test_support/sent_logs';
 
 // The web view with the one method the page calls on it.
@@ -347,5 +347,64 @@ describe('the page', () => {
       fireEvent(webPage(), 'onScroll', { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
     });
     expect(refresh().props.enabled).toBe(false);
+  });
+});
+
+describe('the sheet can always be left', () => {
+  const ask = async () => {
+    fireEvent.press(screen.getByLabelText(paymentSheetTexts.close));
+    await settle();
+  };
+  const choose = async (label: string) => {
+    fireEvent.press(screen.getByText(label));
+    await settle();
+  };
+
+  test.each<[string, unknown, string[]]>([
+    [
+      'no record of a payment: the placement stops as cancelled',
+      { order_status: 'Pending Payment' },
+      ['close', 'cancel'],
+    ],
+    ['no record at all: cancelled', null, ['close', 'cancel']],
+    [
+      'the record says paid: the payment succeeded',
+      { order_status: 'Placed', payment_state: 'Paid' },
+      ['success', 'close'],
+    ],
+  ])('"Leave" asks the platform first; %s', async (_l, value, expected) => {
+    const { events } = await openCounted();
+    // The record changes only after the page opened: the watch has not ended it on its own.
+    const get = jest.fn(async () => value);
+    testPlatform().realtimeDb.get = get;
+    await ask();
+    expect(screen.getByText(paymentSheetTexts.ask)).toBeTruthy();
+    expect(events()).toEqual([]);
+    await choose(paymentSheetTexts.leave);
+    expect(get).toHaveBeenCalledWith(RECORD);
+    expect(events()).toEqual(expected);
+  });
+
+  test('"Stay" keeps the page and decides nothing', async () => {
+    const { events } = await openCounted();
+    await ask();
+    await choose(paymentSheetTexts.stay);
+    expect(screen.queryByText(paymentSheetTexts.ask)).toBeNull();
+    expect(screen.getByLabelText(paymentSheetTexts.close)).toBeTruthy();
+    expect(events()).toEqual([]);
+  });
+
+  test('a record that cannot be read: the sheet stays open and says so; a second "Leave" then decides', async () => {
+    const { events } = await openCounted();
+    testPlatform().realtimeDb.get = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(null);
+    await ask();
+    await choose(paymentSheetTexts.leave);
+    expect(screen.getByText(paymentSheetTexts.checkFailed)).toBeTruthy();
+    expect(events()).toEqual([]);
+    await choose(paymentSheetTexts.leave);
+    expect(events()).toEqual(['close', 'cancel']);
   });
 });
