@@ -9,7 +9,7 @@ import { Dimensions, useWindowDimensions } from 'react-native';
 
 import { OverlayHost } from '../components/overlay_host';
 import { overlaySettings, type OverlayEntry } from '../components/overlay_settings';
-import { createScreenNavigator } from '../utils/navigation';
+import { createScreenNavigator, takeArrival } from '../utils/navigation';
 import {
   ScreenContextReact,
   type OverlayOptions,
@@ -110,7 +110,11 @@ export function ScreenHost({
 
   useEffect(() => {
     stack.begin();
+    // What the page that opened this one left for it to show (once, on its first showing).
+    takeArrival(routeKey)?.(context);
     return stack.end;
+    // The route key and its context are fixed for the life of the host.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stack]);
 
   return (
