@@ -5,7 +5,7 @@
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { useEffect, useMemo, useState } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OverlayHost } from '../components/overlay_host';
 import { overlaySettings, type OverlayEntry } from '../components/overlay_settings';
@@ -121,8 +121,12 @@ export function ScreenHost({
     <ScreenContextReact.Provider value={context}>
       <RouteErrorBoundary routeName={name} onError={stack.dismissAll}>
         {children}
+        {/* In the browser, each mounted page names its route in the page (shown or not). */}
+        {Platform.OS === 'web' ? <View testID={`route-${name}`} style={styles.marker} /> : null}
         <OverlayHost overlays={entries} covered={!focused} />
       </RouteErrorBoundary>
     </ScreenContextReact.Provider>
   );
 }
+
+const styles = StyleSheet.create({ marker: { display: 'none' } });

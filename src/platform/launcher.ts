@@ -8,30 +8,22 @@ export interface Launcher {
   callNumber(number: string): Promise<void>;
 }
 
-/** How long the frame that hands a call address to the browser stays in the page. */
-const CALL_FRAME_MS = 2000;
-
 const isCallAddress = (url: string) => /^tel:/i.test(url.trim());
 
 /**
- * In the browser, a call address goes to the device's dialler through a hidden frame of
- * its own. Assigning it to the page's location (what the web Linking does) starts a
- * navigation of the app's own page that never ends, after which the tab no longer moves
- * through its history: back, the drawer and every page change stop working.
+ * In the browser, a call address is handed to the device's dialler from a window of its
+ * own. Loaded in the app's page (what the web Linking does by assigning the page's
+ * location), or in a frame or through a link of that page, it leaves the page under the
+ * browser's prompt for the dialler: the tab then takes no more taps, and back, the drawer
+ * and every button stop working until another tab is opened.
  */
-export function openCallInFrame(url: string, doc: Document = document): void {
-  const frame = doc.createElement('iframe');
-  frame.style.display = 'none';
-  frame.setAttribute('aria-hidden', 'true');
-  frame.setAttribute('data-call-frame', 'true');
-  frame.src = url;
-  doc.body.appendChild(frame);
-  setTimeout(() => frame.remove(), CALL_FRAME_MS);
+export function openCallInNewWindow(url: string, win: Pick<Window, 'open'> = window): void {
+  win.open(url, '_blank', 'noopener');
 }
 
 async function open(url: string): Promise<void> {
   if (Platform.OS === 'web' && typeof document !== 'undefined' && isCallAddress(url)) {
-    openCallInFrame(url);
+    openCallInNewWindow(url);
     return;
   }
   await Linking.openURL(url);
