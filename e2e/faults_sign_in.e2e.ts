@@ -31,19 +31,18 @@ const requestsTo = (t: TestContext, path: string) =>
  * The sign-in screen on its Login tab, signed out, with the slides done and the country and
  * language settled (so no language prompt stands between a tap and its answer).
  */
-async function openLoginSignedOut(t: TestContext): Promise<void> {
-  const { page } = t;
-  await page.goto(t.appUrl);
-  await page.evaluate(
+async function openLoginSignedOut(t: TestContext, page: Page = t.page): Promise<void> {
+  await page.addInitScript(
     ([country, language]) => {
-      localStorage.clear();
+      if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
       localStorage.setItem('tvo_setting_slides', 'done');
       localStorage.setItem('tvo_selected_country_config', country);
       localStorage.setItem('tvo_selected_language', language);
     },
     [JSON.stringify(fixtureCountries(t.platformUrl).KE), JSON.stringify(ENGLISH)] as const,
   );
-  await page.reload();
+  await page.goto(t.appUrl);
   await showLoginTab(page);
 }
 
@@ -91,15 +90,11 @@ e2eTest(
       assert.equal(await page.getByTestId('login-phone').filter({ visible: true }).inputValue(), '712345678');
       assert.equal(await stored(page, 'tvo_customer_details'), null, `${fault.name}: no customer stored`);
       assert.equal(await codeScreen(page).count(), 0, `${fault.name}: no code screen`);
-      assert.equal(
-        await requestsTo(t, `/api/auth/login/${FIXTURE_PHONE}`),
-        0,
-        `${fault.name}: the platform saw none`,
-      );
+      assert.equal(await requestsTo(t, '/api/auth/login/'), 0, `${fault.name}: the platform saw none`);
     }
     await tapLogin(page);
     await codeScreen(page).waitFor({ timeout: 15_000 });
-    assert.equal(await requestsTo(t, `/api/auth/login/${FIXTURE_PHONE}`), 1);
+    assert.equal(await requestsTo(t, '/api/auth/login/'), 1);
   },
   { timeoutMs: 180_000 },
 );
@@ -107,7 +102,6 @@ e2eTest(
 e2eTest(
   'code check: each fault says so and stores nothing, and the customer still finishes signing in',
   async (t) => {
-    const { page } = t;
     // What the screen says, and whether the platform was reached (and so may have used the
     // code: a new one is then sent).
     const expected: Record<FaultName, { title: string; words: string; reachesPlatform: boolean }> = {
@@ -138,13 +132,19 @@ e2eTest(
         reachesPlatform: false,
       },
     };
-    const checkPath = `/api/auth/otp_verification/${FIXTURE_PHONE}`;
-    const resendPath = `/api/auth/resend_otp/${FIXTURE_PHONE}`;
+    const checkPath = '/api/auth/otp_verification/';
+    const resendPath = '/api/auth/resend_otp/';
     let checks = 0;
     let resends = 0;
+    // Each fault on a device of its own (a signed-out browser), against the same platform.
+    const browser = t.page.context().browser()!;
     for (const fault of FAULTS) {
       const want = expected[fault.name];
-      await openLoginSignedOut(t);
+      const device = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await device.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openLoginSignedOut(t, page);
       await tapLogin(page);
       await codeScreen(page).waitFor({ timeout: 15_000 });
       const first = await lastCode(t, FIXTURE_PHONE);
@@ -171,9 +171,11 @@ e2eTest(
       assert.equal(code !== first || !newCode, true, `${fault.name}: a new code where one was sent`);
       await typeCode(page, code);
       await confirmCode(page);
-      const customer = await waitForSignedInHome(t);
+      const customer = await waitForSignedInHome({ ...t, page });
       assert.equal(customer.phone, FIXTURE_PHONE, `${fault.name}: signed in`);
       checks += 1;
+      assert.deepEqual(errors, [], `${fault.name}: no uncaught error in the page`);
+      await device.close();
     }
   },
   { timeoutMs: 300_000 },

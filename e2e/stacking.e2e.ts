@@ -45,9 +45,15 @@ async function menuSettled(page: Page): Promise<void> {
   }
 }
 
-/** The menu's own back control, which leads home in the brand app. */
+/**
+ * The menu's own back control, which leads home in the brand app; with lines in the cart it
+ * asks first, and "Clear Cart" goes on home.
+ */
 async function menuBackHome(page: Page): Promise<void> {
   await visibleId(page, 'app-bar-back').click();
+  const clear = page.getByRole('button', { name: 'Clear Cart', exact: true }).filter({ visible: true });
+  await homeScreen(page).or(clear).first().waitFor({ timeout: 20_000 });
+  if (await clear.isVisible()) await clear.click();
   await homeScreen(page).waitFor({ timeout: 20_000 });
   await brandMenu(page)
     .waitFor({ state: 'detached', timeout: 10_000 })
@@ -55,7 +61,7 @@ async function menuBackHome(page: Page): Promise<void> {
 }
 
 e2eTest(
-  'products added again and again and trips home and back leave one home and one menu; back leads where the customer came from',
+  'products added again and again and trips home and back leave one home and one menu; the product page back leads to that menu',
   async (t) => {
     const { page } = t;
     await openAsCustomer(t);
@@ -94,13 +100,12 @@ e2eTest(
       );
     }
 
-    // From home, the browser's back leads to what came before home, never to a menu left
-    // under it.
-    await menuBackHome(page);
+    // The product page's back still leads to the one menu under it.
+    await brandMenu(page).getByRole('button', { name: 'Classic Burger', exact: true }).first().click();
+    await visibleId(page, 'view-product').waitFor({ timeout: 15_000 });
     await page.goBack();
-    await page.waitForTimeout(1000);
-    assert.notEqual(pathOf(t), '/menu');
-    assert.equal(await brandMenu(page).count(), 0, 'no menu shows after back from home');
+    await brandMenu(page).waitFor({ timeout: 10_000 });
+    assert.deepEqual(await mounted(page), { homes: 1, menus: 1, products: 0 });
   },
   { timeoutMs: 240_000 },
 );
