@@ -5,11 +5,11 @@
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { useEffect, useMemo, useState } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OverlayHost } from '../components/overlay_host';
 import { overlaySettings, type OverlayEntry } from '../components/overlay_settings';
-import { createScreenNavigator } from '../utils/navigation';
+import { createScreenNavigator, takeArrival } from '../utils/navigation';
 import {
   ScreenContextReact,
   type OverlayOptions,
@@ -110,15 +110,23 @@ export function ScreenHost({
 
   useEffect(() => {
     stack.begin();
+    // What the page that opened this one left for it to show (once, on its first showing).
+    takeArrival(routeKey)?.(context);
     return stack.end;
+    // The route key and its context are fixed for the life of the host.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stack]);
 
   return (
     <ScreenContextReact.Provider value={context}>
       <RouteErrorBoundary routeName={name} onError={stack.dismissAll}>
         {children}
+        {/* In the browser, each mounted page names its route in the page (shown or not). */}
+        {Platform.OS === 'web' ? <View testID={`route-${name}`} style={styles.marker} /> : null}
         <OverlayHost overlays={entries} covered={!focused} />
       </RouteErrorBoundary>
     </ScreenContextReact.Provider>
   );
 }
+
+const styles = StyleSheet.create({ marker: { display: 'none' } });

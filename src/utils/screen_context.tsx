@@ -7,11 +7,23 @@ import type { RouteArgs } from '../navigation/routes';
 
 /** Opens and closes pages by route name; every call does nothing once the screen is gone. */
 export interface ScreenNavigator {
-  /** Opens the named page above the others, while this screen is the one in front. */
+  /**
+   * Opens the named page above the others, while this screen is the one in front. Home, a
+   * menu, the complexes dashboard and the account screen are held once: when the stack
+   * holds the page already, the pages above it end and it opens afresh in its place.
+   */
   push(...args: RouteArgs): void;
-  /** Puts the named page in place of this screen's page. */
+  /**
+   * As `push`, and once the page is shown, runs `arrival` with that page's context (absent
+   * on navigators of tests that keep no pages).
+   */
+  pushThen?(arrival: (context: ScreenContext) => void, ...args: RouteArgs): void;
+  /** Puts the named page in place of this screen's page (or returns to it, as `push`). */
   replace(...args: RouteArgs): void;
-  /** Closes this screen's page and puts the named page in place of the page under it. */
+  /**
+   * Closes this screen's page and puts the named page in place of the page under it (or
+   * returns to it, as `push`).
+   */
   popAndReplace(...args: RouteArgs): void;
   /** Closes this screen's page (not when it is the only one). */
   pop(): void;

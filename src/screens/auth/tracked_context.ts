@@ -25,6 +25,11 @@ export function trackContext(inner: ScreenContext): TrackedContext {
       opened = true;
       inner.navigator.push(...args);
     },
+    pushThen: (arrival, ...args) => {
+      opened = true;
+      if (inner.navigator.pushThen) inner.navigator.pushThen(arrival, ...args);
+      else inner.navigator.push(...args);
+    },
     replace: (...args) => {
       opened = true;
       inner.navigator.replace(...args);

@@ -8,7 +8,7 @@ import { RestartingTimer } from '../../mixin/restarting_timer';
 import { ScreenState } from '../../mixin/screen_state';
 import { asCustomerRecord } from '../../models/customer';
 import { platform } from '../../platform';
-import { isTimeout } from '../../platform/http';
+import { isAnswerCutOff, isTimeout } from '../../platform/http';
 import { isUnreadableAnswer, UnreadableAnswerError } from '../../utils/api';
 import { onSendReport } from '../../utils/crashlytics_report';
 import { errorTrace, logError } from '../../utils/error_logging';
@@ -250,6 +250,34 @@ export class VerificationState extends ScreenState<VerificationProps> {
     };
   }
 
+  /**
+   * The platform answered the check, but not in a form that can be read: it may have taken
+   * the code (a code is used once), so the same code could now be refused. Only the answer
+   * to the check proves the code, so nobody is signed in on a guess: a new code is sent to
+   * the number and the customer finishes signing in with it.
+   */
+  private async onUnreadableCheck(error: unknown): Promise<void> {
+    logError('onVerifyToken', 'verification', error);
+    let sent = false;
+    try {
+      const reply = (await requestResend(this.props.phone)).value;
+      sent = isJsonObject(reply) && reply.name !== null && reply.name !== undefined;
+    } catch (resendError) {
+      void onSendReport(resendError, errorTrace(resendError), 'Error exception on login');
+    }
+    if (!sent) {
+      this.failVerification(F.failed);
+      return;
+    }
+    this.setState(() => {
+      this.code = '';
+      this.timeUp = false;
+      this.secondsLeft = COUNTDOWN_SECONDS;
+    });
+    this.startTimer();
+    this.failVerification(F.newCodeSent);
+  }
+
   private failVerification(message: string): void {
     this.setState(() => (this.verifying = false));
     errorDialog(F.failedTitle, message, this.context, this.props.strings);
@@ -271,12 +299,19 @@ export class VerificationState extends ScreenState<VerificationProps> {
       try {
         reply = (await requestCodeCheck(this.props.phone, code)).value;
       } catch (error) {
-        if (!isTimeout(error)) throw error;
-        this.failVerification(F.timedOut);
-        return;
+        if (isTimeout(error)) {
+          this.failVerification(F.timedOut);
+          return;
+        }
+        if (isUnreadableAnswer(error) || isAnswerCutOff(error)) {
+          await this.onUnreadableCheck(error);
+          return;
+        }
+        throw error;
       }
       if (!isJsonObject(reply) || typeof reply.success !== 'boolean') {
-        throw new UnreadableAnswerError('the code check answer');
+        await this.onUnreadableCheck(new UnreadableAnswerError('the code check answer'));
+        return;
       }
       if (!reply.success) {
         this.setState(() => (this.verifying = false));
@@ -285,7 +320,10 @@ export class VerificationState extends ScreenState<VerificationProps> {
         return;
       }
       const user = asCustomerRecord(reply.user);
-      if (user === null) throw new UnreadableAnswerError('the customer of the code check answer');
+      if (user === null) {
+        await this.onUnreadableCheck(new UnreadableAnswerError('the customer of the code check answer'));
+        return;
+      }
       await completeSignIn({ ...reply, success: true, user }, this.signInFields());
       this.setState(() => (this.verifying = false));
     } catch (error) {

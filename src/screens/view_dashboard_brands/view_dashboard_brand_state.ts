@@ -32,7 +32,7 @@ import { disableSpecial, getBrandSpecials, getCategoryProducts, colourFromHex } 
 import { MenuCartState, readStoredJson } from '../../utils/menu_cart_handlers';
 import { getSPM } from '../../utils/menu_prefs';
 import { resetOrder } from '../../utils/order_reset';
-import { pushNavigator, pushReplaceNavigator } from '../../utils/return_navigator';
+import { pushNavigator, pushNavigatorThen, pushReplaceNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
 import { askAgeGate, setAgeGateFlag } from '../../widgets/age_gate';
@@ -162,8 +162,9 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
 
   /** Home, with the error dialog over it: the menu cannot be shown. */
   private leaveForHome(title: string, message: string): void {
-    pushNavigator(this.context, 'ViewHome', {});
-    errorDialog(title, message, this.context, this.languageMap, { overCovering: true });
+    // This menu ends as home comes back: the dialog is home's own.
+    const languageMap = this.languageMap;
+    pushNavigatorThen(this.context, (home) => errorDialog(title, message, home, languageMap), 'ViewHome', {});
   }
 
   getCurrencyAndTaxRate = async (): Promise<void> => {

@@ -321,13 +321,11 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
 
   onViewBrand = async (brand: BrandRecord, complex: ComplexRecord, type: string): Promise<void> => {
     if ('age_gate' in brand && brand.age_gate === true && (await this.onGetAgeGate())) {
-      // Only YES lifts the gate; after NO the brand stays gated and nothing opens.
-      if (!(await askAgeGate(this.context))) {
-        await this.onSetAgeGate(true);
-        return;
-      }
+      // The brand opens after either answer and is not asked about again on this screen;
+      // only YES lifts the gate, so after NO its age-restricted products still ask first.
+      const over18 = await askAgeGate(this.context);
       brand.age_gate = false;
-      await this.onSetAgeGate(false);
+      await this.onSetAgeGate(!over18);
       return this.onViewBrand(brand, complex, type);
     }
     this.setState(() => {

@@ -38,6 +38,7 @@ import {
 import { pushNavigator, pushReplaceNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
+import { getAgeGateFlag } from '../../widgets/age_gate';
 import { PromoAvailable } from '../../widgets/view_product/promo_available';
 import type { LineListEntry, PendingLine } from './pending_lines';
 import { buildPendingList, linesToSend, snapshotLine } from './pending_lines';
@@ -492,7 +493,7 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
     await disableSpecial(this.product).catch((e: unknown) => logError('onAddToCart', 'disableSpecial', e));
     this.trackAdded(answer.cart);
     if (answer.closed !== true) {
-      this.onNavigate(mode);
+      await this.onNavigate(mode);
       return;
     }
     this.setState(() => {
@@ -531,14 +532,17 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
     void weTrackEvent('Product Cart Updated', cartEventAttributes(this.cartDetails));
   }
 
-  onNavigate(mode: AddMode): void {
+  async onNavigate(mode: AddMode): Promise<void> {
     const single = this.props.single;
     if (mode === 'express') {
       pushNavigator(this.context, 'ViewCheckout', { single });
       this.setState(() => (this.expressBusy = false));
       return;
     }
-    const menu = { single, ageGate: false };
+    // The menu keeps the customer's age answer: the flag it stores is read back, never lifted
+    // by adding a product (absent counts as not yet answered).
+    const ageGate = (await getAgeGateFlag().catch(() => null)) ?? true;
+    const menu = { single, ageGate };
     if (this.props.fromSearch) {
       // The search screen under this page goes as well: the brand menu takes its place.
       this.context.navigator.popAndReplace('ViewDashboardBrand', menu);

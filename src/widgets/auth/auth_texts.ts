@@ -50,6 +50,7 @@ export const AuthTexts = {
 /** Fixed English texts of the sign-in forms. */
 export const AuthFixedTexts = {
   loginNoCountries: 'Error getting country configurations. Please try reopening your app again',
+  loginTimedOut: 'Connection timed out after 20s. Please check your connection and try again.',
   signUpNoCountries:
     'Could not get country configurations. Please reload the page again or find a strong network connection',
   fillNumber: 'Please fill in your mobile number',

@@ -8,6 +8,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import type { LanguageRecord } from '../../models/country';
 import { platform } from '../../platform';
+import { isTimeout } from '../../platform/http';
 import { faLogEvent } from '../../utils/fb_analytics';
 import { isConnected } from '../../utils/get_connectivity';
 import { BusyButton } from '../common/busy_button';
@@ -71,7 +72,12 @@ export class LoginWidgetState extends AuthFormState {
         this.openCodeScreen(answer.user, language, 'login', number, country);
         break;
       case 'failed':
-        // The button returns to its label; the customer taps again.
+        // The platform could not be asked or its answer read: the customer is told, keeps
+        // the number typed and taps again.
+        this.showError(
+          this.text(AuthTexts.loginError),
+          isTimeout(answer.error) ? AuthFixedTexts.loginTimedOut : this.text(AuthTexts.loginErrorMessage),
+        );
         break;
     }
     return undefined;

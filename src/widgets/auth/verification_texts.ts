@@ -45,6 +45,8 @@ export const verificationFixedTexts = {
   failedTitle: 'Verification Failed',
   timedOut: 'Connection timed out after 30s. Please try again.',
   failed: 'An error occurred verifying your account. Please try again later',
+  newCodeSent:
+    'We could not confirm your code. A new code has been sent to your number: enter it to finish signing in.',
 } as const;
 
 export const changeNumberTexts = {

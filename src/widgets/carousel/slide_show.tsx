@@ -35,6 +35,12 @@ export function SlideShow({ pages, onDone, onChanged }: SlideShowProps) {
   const [scrollX] = useState(() => new Animated.Value(0));
   const last = Math.max(pages.length - 1, 0);
 
+  // The page a SKIP or NEXT is scrolling to, until the pages get there: the scroll passes
+  // the pages between, which must not take the buttons back (a tap meanwhile then counts
+  // from the page the pages are going to).
+  const target = useRef<number | null>(null);
+  const offset = useRef(0);
+
   const show = (next: number) => {
     if (next !== index) {
       setIndex(next);
@@ -42,13 +48,25 @@ export function SlideShow({ pages, onDone, onChanged }: SlideShowProps) {
     }
   };
   const goTo = (next: number) => {
-    scroller.current?.scrollTo({ x: next * width, animated: true });
+    const x = next * width;
+    target.current = Math.abs(offset.current - x) < 1 ? null : next;
+    scroller.current?.scrollTo({ x, animated: true });
     show(next);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    offset.current = x;
     scrollX.setValue(x);
-    if (width > 0) show(Math.min(last, Math.max(0, Math.round(x / width))));
+    if (width <= 0) return;
+    if (target.current !== null) {
+      if (Math.abs(x - target.current * width) < 1) target.current = null;
+      return;
+    }
+    show(Math.min(last, Math.max(0, Math.round(x / width))));
+  };
+  // A swipe of the customer's own takes over from a scroll that was under way.
+  const onScrollBeginDrag = () => {
+    target.current = null;
   };
   const markX = scrollX.interpolate({
     inputRange: [0, Math.max(width * last, 1)],
@@ -65,6 +83,8 @@ export function SlideShow({ pages, onDone, onChanged }: SlideShowProps) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        testID="slide-pages"
         onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         style={styles.pages}
       >

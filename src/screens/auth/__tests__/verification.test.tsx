@@ -302,35 +302,81 @@ describe('Confirm', () => {
     expect(tp.fakeHttp.sent('POST', '/logging')).toHaveLength(0);
   });
 
+  // The platform answered the check but the answer cannot be read: it may have taken the
+  // code, which it would then refuse a second time.
   test.each([
     ...badAnswers,
     ['a "success" that is no truth value', { json: { success: 'yes', user: customer } }],
     ['an accepted code without its customer', { json: { success: true } }],
     ['a customer without a phone', { json: { success: true, user: { name: 'Amina' } } }],
   ] as [string, FakeReply | (() => never)][])(
-    '%s: "Verification Failed", an error record without the code, and Confirm works again',
+    '%s: a new code is sent and the customer signs in with it; nobody is signed in on a guess',
     async (_label, reply) => {
       const tp = await open();
       tp.fakeHttp.on('POST', CHECK_PATH, reply as FakeReply);
+      tp.fakeHttp.on('POST', RESEND_PATH, { json: customer });
       tp.fakeHttp.on('POST', '/logging', { json: { success: true } });
       typeCode(CODE);
+      await tick(10);
       await confirm();
       await settle();
+      expect(screen.getByText('Verification Failed')).toBeTruthy();
       expect(
-        screen.getByText('An error occurred verifying your account. Please try again later'),
+        screen.getByText(
+          'We could not confirm your code. A new code has been sent to your number: enter it to finish signing in.',
+        ),
       ).toBeTruthy();
+      expect(tp.fakeHttp.sent('POST', RESEND_PATH)).toHaveLength(1);
       expect(sentLogs()[0]).toMatchObject({
         _function: 'onVerifyToken_HXV',
         operation: 'verification',
       });
       expect(everythingKept(tp, (r) => r.path.endsWith(CHECK_PATH))).not.toContain(CODE);
       expect(completed).not.toHaveBeenCalled();
+      expect(tp.prefsDump()[Keys.customerDetails]).toBeUndefined();
+      // The cells are empty for the new code, and its countdown starts again.
+      expect(screen.getByText(/RESEND IN 60/)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       tp.fakeHttp.on('POST', CHECK_PATH, { json: { success: true, user: customer } });
+      typeCode('654321');
       await confirm();
       await settle();
       expect(completed).toHaveBeenCalledTimes(1);
+      expect(tp.fakeHttp.sent('POST', CHECK_PATH)[1]?.body).toContain('654321');
     },
   );
+
+  test.each<[string, FakeReply]>([
+    // The check may not have reached the platform: the code stays good.
+    ['a network failure', 'network-error'],
+  ])('%s: "Verification Failed", an error record, and Confirm works again', async (_label, reply) => {
+    const tp = await open();
+    tp.fakeHttp.on('POST', CHECK_PATH, reply);
+    tp.fakeHttp.on('POST', '/logging', { json: { success: true } });
+    typeCode(CODE);
+    await confirm();
+    await settle();
+    expect(screen.getByText('An error occurred verifying your account. Please try again later')).toBeTruthy();
+    expect(sentLogs()[0]).toMatchObject({ _function: 'onVerifyToken_HXV', operation: 'verification' });
+    expect(tp.fakeHttp.sent('POST', RESEND_PATH)).toHaveLength(0);
+    tp.fakeHttp.on('POST', CHECK_PATH, { json: { success: true, user: customer } });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await confirm();
+    await settle();
+    expect(completed).toHaveBeenCalledTimes(1);
+  });
+
+  test('an unreadable answer whose new code cannot be sent says the check failed', async () => {
+    const tp = await open();
+    tp.fakeHttp.on('POST', CHECK_PATH, cutOff);
+    tp.fakeHttp.on('POST', RESEND_PATH, htmlPage(502));
+    tp.fakeHttp.on('POST', '/logging', { json: { success: true } });
+    typeCode(CODE);
+    await confirm();
+    await settle();
+    expect(screen.getByText('An error occurred verifying your account. Please try again later')).toBeTruthy();
+    expect(completed).not.toHaveBeenCalled();
+  });
 });
 
 describe('change of number', () => {

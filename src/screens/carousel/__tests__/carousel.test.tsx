@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 
 import { testPlatform } from '../../../platform/testing';
 import { inAct, renderRoute, settle, stackNames } from '../../../test_support/render_screen';
@@ -142,6 +142,53 @@ describe('the slides', () => {
     fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
     await settle();
     expect(screen.getByRole('button', { name: 'DONE' })).toBeTruthy();
+  });
+
+  test('while SKIP or NEXT scrolls, the buttons show the page the slides go to, and a tap then lands', async () => {
+    await openSlides();
+    const pages = screen.getByTestId('slide-pages');
+    const width = Dimensions.get('window').width;
+    const scrollTo = async (x: number) => {
+      fireEvent.scroll(pages, {
+        nativeEvent: { contentOffset: { x }, contentSize: {}, layoutMeasurement: {} },
+      });
+      await settle(1);
+    };
+    const buttons = () =>
+      ['SKIP', 'NEXT', 'DONE'].filter((name) => screen.queryByRole('button', { name }) !== null);
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    await settle(1);
+    // The scroll to the second page passes the first: the second page's buttons stay.
+    await scrollTo(0.3 * width);
+    expect(buttons()).toEqual(['SKIP', 'NEXT']);
+    // A tap before the pages got there goes on from the second page.
+    fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
+    await settle(1);
+    expect(buttons()).toEqual(['DONE']);
+    for (const x of [0.6, 1.2, 1.8, 2].map((f) => f * width)) {
+      await scrollTo(x);
+      expect(buttons()).toEqual(['DONE']);
+    }
+    // There, the customer's own swipe back moves the buttons again.
+    fireEvent(pages, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 2 * width } } });
+    await scrollTo(width);
+    expect(buttons()).toEqual(['SKIP', 'NEXT']);
+  });
+
+  test('after SKIP, DONE stays while the slides scroll to the last page', async () => {
+    await openSlides();
+    const pages = screen.getByTestId('slide-pages');
+    const width = Dimensions.get('window').width;
+    fireEvent.press(screen.getByRole('button', { name: 'SKIP' }));
+    await settle(1);
+    for (const x of [0.1, 0.9, 1.4, 2].map((f) => f * width)) {
+      fireEvent.scroll(pages, {
+        nativeEvent: { contentOffset: { x }, contentSize: {}, layoutMeasurement: {} },
+      });
+      await settle(1);
+      expect(screen.queryByRole('button', { name: 'SKIP' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'DONE' })).toBeTruthy();
+    }
   });
 
   test('captions come from the stored language map', async () => {

@@ -47,7 +47,11 @@ it.each<[string, FakeReply, (stack: string[]) => void]>([
   [
     'a menu opens the brand dashboard from home',
     { json: { brand: { id: 1 }, complex_uuid: 'c-1' } },
-    (stack) => expect(stack.filter((n) => n === 'ViewDashboardBrand')).toHaveLength(1),
+    (stack) => {
+      // The menu has no products: it returns to the one home, with its message over it.
+      expect(stack).toEqual(['Host', 'ViewHome']);
+      expect(screen.getByText('Error getting menu for your address')).toBeTruthy();
+    },
   ],
 ])('%s, asked for once', async (_name, menu, check) => {
   const tp = testPlatform();

@@ -151,25 +151,25 @@ describe('complexes dashboard', () => {
     expect(tp.fakeHttp.requests).toHaveLength(0);
   });
 
-  test('an age-restricted brand opens only after YES; NO keeps the gate for the next tap', async () => {
-    const tp = testPlatform();
-    await tp.prefs.setString(Keys.menuSessionBrands, JSON.stringify([{ id: 'b-2cx-1', body: menuText }]));
-    await open();
-    fireEvent.press(screen.getByTestId('brand-tile-b-2'));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
-    await settle(4);
-    expect(topScreenName()).toBe('ViewDashboardComplexes');
-    expect(await tp.prefs.getBool(Keys.ageGate)).toBe(true);
-
-    fireEvent.press(screen.getByTestId('brand-tile-b-2'));
-    await settle();
-    expect(screen.getByTestId('age-gate')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
-    await settle(6);
-    expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: false, ageGate: false } });
-    expect(await tp.prefs.getBool(Keys.ageGate)).toBe(false);
-  });
+  test.each([
+    // NO still opens the brand, with its age-restricted products asking first.
+    ['NO', true],
+    ['YES', false],
+  ])(
+    'an age-restricted brand opens after %s, with the age gate stored and handed on as %s',
+    async (answer, gate) => {
+      const tp = testPlatform();
+      await tp.prefs.setString(Keys.menuSessionBrands, JSON.stringify([{ id: 'b-2cx-1', body: menuText }]));
+      await open();
+      fireEvent.press(screen.getByTestId('brand-tile-b-2'));
+      await settle();
+      expect(screen.getByTestId('age-gate')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: answer }));
+      await settle(6);
+      expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: false, ageGate: gate } });
+      expect(await tp.prefs.getBool(Keys.ageGate)).toBe(gate);
+    },
+  );
 
   test('a cart at another complex covers the cards; its dialog clears the cart and hides the bar', async () => {
     const tp = testPlatform();

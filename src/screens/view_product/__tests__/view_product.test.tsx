@@ -66,8 +66,14 @@ const stored = (uuid: string, instruction: string): CartLine => ({
   brand_name: 'Velmora',
 });
 
-async function session({ guest = false, cart }: { guest?: boolean; cart?: Record<string, unknown> } = {}) {
+async function session({
+  guest = false,
+  cart,
+  ageGate = false,
+}: { guest?: boolean; cart?: Record<string, unknown>; ageGate?: boolean } = {}) {
   await onSetPreference(Keys.selectedMenu, JSON.stringify(menu));
+  // The menu under the page stores its age-gate flag when it opens.
+  await testPlatform().prefs.setBool(Keys.ageGate, ageGate);
   await onSetPreference(Keys.selectedOption, 'delivery');
   if (guest) await onSetPreference(Keys.bypassLogin, 'yes');
   else {
@@ -241,6 +247,19 @@ describe('Add To Cart', () => {
     await press('Add To Cart');
     expect(stackNames()).toEqual(['ViewDashboardBrand']);
     expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: true, ageGate: false } });
+  });
+
+  test.each([
+    ['not yet answered', true],
+    ['answered YES', false],
+  ])('the menu comes back with the age gate as the customer left it (%s)', async (_answer, gate) => {
+    await session({ cart: { order_uuid: 'o-1', cart: [] }, ageGate: gate });
+    http().on('PUT', '/items', cartAnswer());
+    await open();
+    await tick('Ketchup');
+    await press('Add To Cart');
+    expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: true, ageGate: gate } });
+    expect(await testPlatform().prefs.getBool(Keys.ageGate)).toBe(gate);
   });
 
   test('the stored lines go first with their own instructions; a failure drops only the new line', async () => {

@@ -109,19 +109,34 @@ describe('the answer', () => {
       { json: { phone: '+263771234567', name: null } },
       'Could not complete login. Please try again',
     ],
-    ['a record without a phone', { json: { name: 'Ann' } }, null],
-    ['another text', { json: 'busy' }, null],
-    ['an HTML page', { status: 200, body: '<html>oops</html>' }, null],
-    ['an error status', { status: 500, body: JSON.stringify(customer) }, null],
-    ['a cut-off body', { status: 200, body: '{"phone":"+2637' }, null],
-    ['a time-out', 'timeout', null],
-    ['a network failure', 'network-error', null],
+    // Answers that cannot be read, and requests that fail, say so too.
+    ['a record without a phone', { json: { name: 'Ann' } }, 'Could not complete login. Please try again'],
+    ['another text', { json: 'busy' }, 'Could not complete login. Please try again'],
+    [
+      'an HTML page',
+      { status: 200, body: '<html>oops</html>' },
+      'Could not complete login. Please try again',
+    ],
+    [
+      'an error status',
+      { status: 500, body: JSON.stringify(customer) },
+      'Could not complete login. Please try again',
+    ],
+    [
+      'a cut-off body',
+      { status: 200, body: '{"phone":"+2637' },
+      'Could not complete login. Please try again',
+    ],
+    ['a time-out', 'timeout', 'Connection timed out after 20s. Please check your connection and try again.'],
+    ['a network failure', 'network-error', 'Could not complete login. Please try again'],
   ])('%s', async (_case, reply, message) => {
     const { tp, type, tap, logins } = await loginForm({}, reply);
     type('771234567');
     await tap();
     if (message === null) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByText(message)).toBeTruthy();
+    // The number typed stays for the next tap.
+    expect(screen.getByDisplayValue('771234567')).toBeTruthy();
     expect(topScreen()?.name).toBe('Auth');
     expect(screen.queryByTestId('login-busy')).toBeNull();
     expect(tp.prefsDump()[Keys.customerDetails]).toBeUndefined();
