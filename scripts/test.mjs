@@ -11,13 +11,8 @@ const androidSuites = ['src/screens', 'src/navigation', 'src/widgets', 'src/comp
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  // Imports: no cycle, layers import downwards only; the rules' own tests run on small trees.
-  ['dependency rules', 'node', ['scripts/check_dependencies.mjs']],
-  [
-    'dependency rules (tests)',
-    'node',
-    ['--test', '--test-reporter=spec', 'scripts/dependency_rules.test.mjs'],
-  ],
+  // Imports: no cycle, layers import downwards only; the rules' own tests run beside the check.
+  ['dependency rules', 'node', ['scripts/check_dependencies.mjs', '--with-tests']],
   ['jest', 'npx', ['jest', '--ci']],
   ['jest (android)', 'npx', ['jest', '--ci', '--preset', 'jest-expo/android', ...androidSuites]],
   ['jest (web)', 'npx', ['jest', '-c', 'jest.web.config.js', '--ci', '--passWithNoTests']],
