@@ -1,5 +1,6 @@
-// Runs every check: type-check, lint, the Jest suites, the local platform's own tests, the
-// Android bundle and the browser tests. Stops at the first failing step and exits with its code.
+// Runs every check: type-check, lint, the import rules, the Jest suites, the local platform's own
+// tests, the Android bundle and the browser tests. Stops at the first failing step and exits with
+// its code.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
@@ -10,6 +11,8 @@ const androidSuites = ['src/screens', 'src/navigation', 'src/widgets', 'src/comp
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  // Imports: no cycle, layers import downwards only; the rules' own tests run beside the check.
+  ['dependency rules', 'node', ['scripts/check_dependencies.mjs', '--with-tests']],
   ['jest', 'npx', ['jest', '--ci']],
   ['jest (android)', 'npx', ['jest', '--ci', '--preset', 'jest-expo/android', ...androidSuites]],
   ['jest (web)', 'npx', ['jest', '-c', 'jest.web.config.js', '--ci', '--passWithNoTests']],
