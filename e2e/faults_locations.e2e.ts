@@ -250,3 +250,55 @@ e2eTest(
   },
   { timeoutMs: 300_000 },
 );
+
+e2eTest(
+  'a location deleted on the account screen whose answer is lost: read back, the row goes, no failure said',
+  async (t) => {
+    const { page } = t;
+    for (const fault of FAULTS) {
+      await fetch(`${t.platformUrl}/api/locations/add_location/delivery`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          phone: FIXTURE_PHONE,
+          address: KIMATHI.description,
+          latitude: String(KIMATHI.lat),
+          longitude: String(KIMATHI.lng),
+          nickname: `Akaunti ${fault.name}`,
+          instructions: '',
+          type: 'delivery',
+          source: 'mobile',
+          app: 'velmora',
+        }),
+      });
+    }
+    await openAsCustomer(t);
+    await storeKenya(t);
+    await openRoute(page, 'ViewAccount', {});
+    const account = page.getByTestId('view-account').filter({ visible: true });
+    for (const fault of FAULTS) {
+      const what = `(${fault.name})`;
+      const nickname = `Akaunti ${fault.name}`;
+      await account.getByText(nickname, { exact: true }).waitFor({ timeout: 15_000 });
+      const index = (await savedList(t, 'delivery')).findIndex((r) => r.nickname === nickname);
+      await account.getByTestId(`delete-delivery-${index}`).click();
+      const injected = await injectFault(page, /\/api\/locations\/delete\//, fault, {
+        method: 'DELETE',
+        afterPlatform: true,
+      });
+      await page.getByTestId('delete-warning-dialog').getByText('Delete', { exact: true }).click();
+      await eventually(async () => injected.hits() > 0, `the delete ${what}`);
+      await account.getByText(nickname, { exact: true }).waitFor({ state: 'detached', timeout: 60_000 });
+      assert.equal(await visibleText(page, DELETE_FAILED).count(), 0, `no failure said ${what}`);
+      const platformList = await savedList(t, 'delivery');
+      assert.ok(!platformList.some((r) => r.nickname === nickname), `deleted on the platform ${what}`);
+      assert.equal(
+        await account.getByTestId('saved-delivery-row').count(),
+        platformList.length,
+        `the account lists what the platform holds ${what}`,
+      );
+      await injected.remove();
+    }
+  },
+  { timeoutMs: 300_000 },
+);
