@@ -1,6 +1,7 @@
 // The move-pin map in the browser: the map opens on the platform's tiles, a drag moves the
 // position under the pin by the distance dragged, the lifted button asks for the address
-// there, and the moved position and its address are what the address details save.
+// there (the nearest named place, never a plus code), and the moved position and its
+// address are what the address details save.
 import assert from 'node:assert/strict';
 
 import { IN_ZONE } from '../local-platform/src/fixtures/zones';
@@ -29,10 +30,12 @@ e2eTest('a drag on the move-pin map moves the saved position by the distance dra
   assert.ok(Math.abs((lat - START.lat) / DEGREES_PER_PIXEL) < 1, `latitude ${lat}`);
 
   await tapSave(page);
-  // The details show the moved position's address (the point's own entry of the answer)
-  // and save that position.
+  // The details show the moved position's address (the nearest named place: the answer's
+  // first entry, the point's own plus code, is never an address) and save that position.
   const address = await placeAt(t, lat, lon);
+  assert.doesNotMatch(address, /^[2-9CFGHJMPQRVWX]{4}\+[2-9CFGHJMPQRVWX]{2}/);
   await visibleText(page, address).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText(/^[2-9CFGHJMPQRVWX]{4}\+[2-9CFGHJMPQRVWX]{2} /).count(), 0);
   await addressField(page, 'Home').fill('Ofisi & Co #2');
   await tapSave(page);
   const saved = await eventually(

@@ -152,7 +152,7 @@ e2eTest(
   async (t) => {
     const { page } = t;
     await signIn(t);
-    await orderFromSavedLocation(page, 'Tavrio', 'Collection', 'Amina');
+    await orderFromSavedLocation(page, 'Tavrio', 'Collection', 'Amina, In Store');
     const dashboard = page.getByTestId('complexes-dashboard').filter({ visible: true });
     await dashboard.waitFor({ timeout: 20_000 });
     // The closing-soon badge shows or not by the time of day the road runs at.

@@ -226,11 +226,14 @@ export async function dragMovePin(t: TestContext, px: number): Promise<{ lat: nu
 export const geocodeRequests = (t: TestContext) =>
   t.platform.requests(`?method=GET&path=${encodeURIComponent('/maps/geocode/json')}`);
 
-/** The platform's answer for a position: what the move-pin map shows for it (its first entry). */
+/**
+ * The platform's answer for a position: what the move-pin map shows for it (its first named
+ * entry; the point's own plus code is never an address).
+ */
 export async function placeAt(t: TestContext, lat: number, lon: number): Promise<string> {
   const res = await fetch(`${t.platformUrl}/maps/geocode/json?latlng=${lat},${lon}&key=local-maps-key`);
-  const { results } = (await res.json()) as { results: { formatted_address: string }[] };
-  return results[0]!.formatted_address;
+  const { results } = (await res.json()) as { results: { formatted_address: string; types: string[] }[] };
+  return results.find((r) => !r.types.includes('plus_code'))!.formatted_address;
 }
 
 export type SavedRecord = Record<string, string>;

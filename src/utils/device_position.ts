@@ -128,19 +128,17 @@ export async function currentGPS(
 }
 
 /**
- * The suggestions from a geocoding answer: the places after the first, without the
- * first's address and without repeats, at most five, each flagged with the fix's
- * default-location flag.
+ * The suggestions from a geocoding answer: its places in the service's order (the most
+ * precise, often the street address itself, first), without repeats, at most five, each
+ * flagged with the fix's default-location flag.
  */
 export function buildSuggestions(
   places: readonly (Place | null | undefined)[],
   position: DevicePosition,
 ): Suggestion[] {
-  const first = places[0];
   const suggestions: Suggestion[] = [];
-  for (const place of places.slice(1)) {
+  for (const place of places) {
     if (!place) continue;
-    if (first && place.description === first.description) continue;
     if (suggestions.length >= MAX_SUGGESTIONS) break;
     if (suggestions.some((s) => s.description === place.description)) continue;
     suggestions.push({ ...place, idl: position.is_default_location === true ? true : null });

@@ -89,9 +89,28 @@ export async function getDetailsByPlaceId(
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+/** Digits of an open location code ("plus code"). */
+const PLUS_CODE_DIGIT = '[23456789CFGHJMPQRVWX]';
+/** A plus code at the start of an address: "MQWR+R3 Nairobi, Kenya", "6GCRMQWR+R3". */
+const LEADING_PLUS_CODE = new RegExp(
+  `^(?:${PLUS_CODE_DIGIT}{4}|${PLUS_CODE_DIGIT}{6}|${PLUS_CODE_DIGIT}{8})\\+${PLUS_CODE_DIGIT}{2,3}(?=[\\s,]|$)`,
+);
+
+/**
+ * Whether a result names only the point's plus code. The maps service puts such an entry
+ * first where it knows no street address; a customer cannot read it, and a driver cannot
+ * find it, so it is never an address.
+ */
+export function isPlusCodeResult(result: Record<string, unknown>): boolean {
+  if (Array.isArray(result.types) && result.types.includes('plus_code')) return true;
+  return (
+    typeof result.formatted_address === 'string' && LEADING_PLUS_CODE.test(result.formatted_address.trim())
+  );
+}
+
 /** A result of the geocoding answer as a place; null when it has no address or no position. */
 function toPlace(result: unknown): Place | null {
-  if (!isJsonObject(result)) return null;
+  if (!isJsonObject(result) || isPlusCodeResult(result)) return null;
   const geometry = isJsonObject(result.geometry) ? result.geometry : {};
   const location = isJsonObject(geometry.location) ? geometry.location : {};
   const { lat, lng } = location;
@@ -100,10 +119,15 @@ function toPlace(result: unknown): Place | null {
 }
 
 /**
- * The addresses at a position, in the service's order, or the empty list on any failure
- * (a time-out included) or unreadable answer; nothing is logged or shown.
+ * The named places at a position, in the service's order (the most precise first), or
+ * null when no readable answer came: a failure, a time-out, an error status, or a body
+ * that is not a geocoding answer. Plus-code entries are left out. Nothing is logged.
  */
-export async function onGeocoding(latitude: number, longitude: number, key: string): Promise<Place[]> {
+export async function reverseGeocode(
+  latitude: number,
+  longitude: number,
+  key: string,
+): Promise<Place[] | null> {
   try {
     const res = await mapsGet(
       mapsUrl('/geocode/json', [
@@ -113,11 +137,24 @@ export async function onGeocoding(latitude: number, longitude: number, key: stri
       GEOCODE_TIMEOUT_MS,
     );
     const answer = readJsonAnswer(res, 'the geocoding answer');
-    if (!isJsonObject(answer) || !Array.isArray(answer.results)) return [];
+    if (!isJsonObject(answer)) return null;
+    if (!Array.isArray(answer.results)) return answer.status === 'ZERO_RESULTS' ? [] : null;
+    if (answer.results.length === 0 && answer.status !== undefined && answer.status !== 'ZERO_RESULTS') {
+      // A refusal (a wrong key, a quota) is no answer about the position.
+      return null;
+    }
     return answer.results.map(toPlace).filter((p): p is Place => p !== null);
   } catch {
-    return [];
+    return null;
   }
+}
+
+/**
+ * The named places at a position, in the service's order, or the empty list on any
+ * failure (a time-out included) or unreadable answer; nothing is logged or shown.
+ */
+export async function onGeocoding(latitude: number, longitude: number, key: string): Promise<Place[]> {
+  return (await reverseGeocode(latitude, longitude, key)) ?? [];
 }
 
 /** The address of the map picture centred on the position, with its marker there. */

@@ -1,15 +1,20 @@
 // The customer's saved delivery locations and collection points: the three lists fetched
 // from the platform into the session store, and the add, update and delete requests.
 // A stored list is only ever replaced by a list: a failed or unreadable answer leaves the
-// list the customer had. Adds, updates and deletes read the platform's answer; a refused
-// or failed one is reported to the caller, nothing is listed locally, and the lists are
-// fetched again so that they show what the platform holds.
+// list the customer had. Adds, updates and deletes read the platform's answer. One that
+// failed may still have happened (the platform did the write and its answer was lost), so
+// the lists are read back from the platform before the caller is told: a change that the
+// platform holds is a success, one it does not hold a failure, and the stored lists then
+// show what the platform holds.
 import { isJsonObject } from '../helpers/is_json_object';
 import type { SavedLocationType, SavedRecord } from '../models/location';
 import { isTimeout } from '../platform/http';
 import { UnreadableAnswerError, apiRequest, appQuery, isSuccessStatus, readJsonAnswer, seg } from './api';
 import { logError } from './error_logging';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
+
+/** Stored under tvo_session_get_locations while the stored lists may not be the platform's. */
+export const LISTS_STALE_MARKER = 'getlocations';
 
 export const LIST_TIMEOUT_MS = 60_000;
 /** Adds and updates: the platform may have stored the record even when the answer is late. */
@@ -45,12 +50,16 @@ class RefusedError extends Error {
 const listPath = (phone: string, type: SavedLocationType) => `/locations/get_locations/${seg(phone)}/${type}`;
 
 /** One saved list: its body text and the decoded list. Fails on anything but a JSON list. */
-async function fetchList(phone: string, type: SavedLocationType): Promise<{ text: string; list: unknown[] }> {
+async function fetchList(
+  phone: string,
+  type: SavedLocationType,
+  timeoutMs: number,
+): Promise<{ text: string; list: unknown[] }> {
   const res = await apiRequest({
     method: 'GET',
     path: listPath(phone, type),
     query: appQuery(),
-    timeoutMs: LIST_TIMEOUT_MS,
+    timeoutMs,
   });
   const list = readJsonAnswer(res, `the ${type} list`);
   if (!Array.isArray(list)) throw new UnreadableAnswerError(`the ${type} list`);
@@ -58,9 +67,9 @@ async function fetchList(phone: string, type: SavedLocationType): Promise<{ text
 }
 
 /** Fetches the delivery list into tvo_saved_locations; false (list kept) when it failed. */
-export async function getDeliveryLocations(phone: string): Promise<boolean> {
+export async function getDeliveryLocations(phone: string, timeoutMs = LIST_TIMEOUT_MS): Promise<boolean> {
   try {
-    const { text } = await fetchList(phone, 'delivery');
+    const { text } = await fetchList(phone, 'delivery', timeoutMs);
     await onSetPreference(Keys.savedLocations, text);
     return true;
   } catch (e) {
@@ -74,10 +83,10 @@ export async function getDeliveryLocations(phone: string): Promise<boolean> {
  * under tvo_saved_collections. Both are asked; when either fails, the stored list is kept
  * whole (half a list would drop the customer's other points) and the result is false.
  */
-export async function getCollectionLocations(phone: string): Promise<boolean> {
+export async function getCollectionLocations(phone: string, timeoutMs = LIST_TIMEOUT_MS): Promise<boolean> {
   const half = async (type: 'instore' | 'kerbside') => {
     try {
-      return (await fetchList(phone, type)).list;
+      return (await fetchList(phone, type, timeoutMs)).list;
     } catch (e) {
       logError('getLocations', `get_locations_${type}`, e);
       return null;
@@ -96,14 +105,17 @@ export async function getCollectionLocations(phone: string): Promise<boolean> {
 }
 
 /**
- * Fetches the three saved lists. True only when all three were fetched and stored; then
- * the "lists must be fetched" marker is removed. On false the marker stays, so a later
- * reader fetches again.
+ * Fetches the three saved lists (each request waiting at most `timeoutMs`). True only when
+ * all three were fetched and stored. The "lists must be fetched" marker stands while they
+ * are fetched and goes only once all three are stored: a screen that needs the lists while
+ * a fetch is under way, or after one failed, knows that the stored ones may not be the
+ * platform's and fetches them itself.
  */
-export async function getLocations(phone: string): Promise<boolean> {
+export async function getLocations(phone: string, timeoutMs = LIST_TIMEOUT_MS): Promise<boolean> {
   try {
-    const delivery = await getDeliveryLocations(phone);
-    const collections = await getCollectionLocations(phone);
+    await onSetPreference(Keys.getLocations, LISTS_STALE_MARKER);
+    const delivery = await getDeliveryLocations(phone, timeoutMs);
+    const collections = await getCollectionLocations(phone, timeoutMs);
     if (!delivery || !collections) return false;
     await onRemovePreference(Keys.getLocations);
     return true;
@@ -111,6 +123,11 @@ export async function getLocations(phone: string): Promise<boolean> {
     logError('getLocations', 'get_locations_error', e);
     return false;
   }
+}
+
+/** Whether the stored lists may not be the platform's (a fetch failed or is under way). */
+export async function listsMayBeStale(): Promise<boolean> {
+  return (await onGetPreference(Keys.getLocations)) === LISTS_STALE_MARKER;
 }
 
 /** The stored list under `key`: empty when none is stored; fails when it is not a list. */
@@ -169,19 +186,94 @@ function readChangeAnswer(res: { status: number; body: string }, what: string): 
 
 const refusalMessage = (e: unknown) => (e instanceof RefusedError ? e.platformMessage : undefined);
 
-/** Starts a fetch of the lists after a failed change, so they show what the platform holds. */
-function refetchAfterFailure(phone: string | null): void {
-  if (phone !== null) void getLocations(phone);
+/** Keys of a record that say nothing about the customer: the error log carries their values. */
+const LOGGED_KEYS = new Set(['type', 'source', 'app', 'address_id', 'complex_uuid', 'complex_name']);
+const REDACTED = '[redacted]';
+/** Shorter texts stay in a failure's text: too short to tell anything, too common to replace. */
+const MIN_REDACTED_LENGTH = 3;
+
+/**
+ * The record as the error log may carry it: which fields were sent, but not what the
+ * customer typed or where they are (phone, address, coordinates, names, directions,
+ * vehicle): those values are replaced.
+ */
+export function redactedLocationRecord(record: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [key, LOGGED_KEYS.has(key) ? value : REDACTED]),
+  );
+}
+
+/** The failure with the record's private texts replaced in its text and trace (a refusal may repeat them). */
+function redactedFailure(error: unknown, record: Record<string, unknown>): unknown {
+  const secrets = Object.entries(record)
+    .filter(([key]) => !LOGGED_KEYS.has(key))
+    .map(([, value]) => (typeof value === 'number' ? String(value) : value))
+    .filter((v): v is string => typeof v === 'string' && v.trim().length >= MIN_REDACTED_LENGTH)
+    // The longest first, so that a text inside another is not left half replaced.
+    .sort((a, b) => b.length - a.length);
+  const redact = (text: string) => secrets.reduce((t, secret) => t.split(secret).join(REDACTED), text);
+  if (!(error instanceof Error)) return redact(String(error));
+  const copy = new Error(redact(error.message));
+  copy.name = error.name;
+  copy.stack = redact(error.stack ?? '');
+  return copy;
+}
+
+function logChangeFailure(
+  fn: string,
+  operation: string,
+  error: unknown,
+  record: Record<string, unknown>,
+): void {
+  logError(fn, operation, redactedFailure(error, record), { body: redactedLocationRecord(record) });
 }
 
 const hasAddressId = (record: Record<string, unknown>) =>
   record.address_id !== undefined && record.address_id !== null;
 
+/** Keys that a read-back does not compare: the platform's own, and the list's owner. */
+const UNCOMPARED_KEYS = new Set(['address_id', 'source', 'app', 'phone']);
+const fieldText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Whether a listed record holds what was sent (a field the platform left out counts as empty). */
+function holdsSent(listed: Record<string, unknown>, sent: Record<string, unknown>): boolean {
+  return Object.entries(sent).every(
+    ([key, value]) =>
+      UNCOMPARED_KEYS.has(key) ||
+      value === undefined ||
+      value === null ||
+      fieldText(listed[key]) === fieldText(value),
+  );
+}
+
+/**
+ * The platform's records of the type, read back into the stored lists; null when the lists
+ * could not be fetched (nothing can then be told about a change).
+ */
+async function readBack(phone: string, type: string): Promise<Record<string, unknown>[] | null> {
+  if (!(await getLocations(phone))) return null;
+  try {
+    return (await readStoredList(listKey(type))).filter(isJsonObject).filter((r) => r.type === type);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Adds that failed without a readable answer and whose outcome could not be read back
+ * either: the platform may hold them. Another add of the same record looks at the
+ * platform's list first, so a second Save makes no second copy.
+ */
+const unsettledAdds = new Set<string>();
+const addKey = (record: Record<string, unknown>, type: string) =>
+  JSON.stringify([type, Object.entries(record).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))]);
+
 /**
  * Adds a new record on the platform and, once the platform has taken it, to the stored
  * list (with the identifier the platform gave it). A record without a customer's phone
  * (a guest's) is only listed locally. A changed record (one with an "address_id") is not
- * added to the stored list again.
+ * added to the stored list again. When the add fails, the platform's lists are read back:
+ * a record there that holds what was sent is the saved one.
  */
 export async function saveLocation(
   record: SavedRecord | Record<string, unknown>,
@@ -192,6 +284,15 @@ export async function saveLocation(
   if (phone === null) {
     if (isNew) await saveLocationLocal(record, type);
     return { success: true };
+  }
+  const key = isNew ? addKey(record, type) : null;
+  if (key !== null && unsettledAdds.has(key)) {
+    // An earlier add of this record may have been made: the platform's list tells.
+    const listed = await readBack(phone, type);
+    if (listed === null) return { success: false, timeout: false };
+    unsettledAdds.delete(key);
+    const held = listed.find((r) => holdsSent(r, record));
+    if (held) return { success: true, record: { ...held } };
   }
   try {
     const res = await apiRequest({
@@ -210,15 +311,19 @@ export async function saveLocation(
     if (isNew) await saveLocationLocal(saved, type);
     return { success: true, record: saved };
   } catch (e) {
-    logError('onSaveLocationFs', `add_location_${type}`, e, { body: record });
-    refetchAfterFailure(phone);
+    logChangeFailure('onSaveLocationFs', `add_location_${type}`, e, record);
+    const listed = await readBack(phone, type);
+    const held = isNew ? listed?.find((r) => holdsSent(r, record)) : undefined;
+    if (held) return { success: true, record: { ...held } };
+    if (listed === null && key !== null) unsettledAdds.add(key);
     return failed(e, refusalMessage(e));
   }
 }
 
 /**
  * Sends the changes of a saved record (it keeps its "address_id"), then fetches the lists
- * again with the record's own phone so they show the platform's.
+ * again with the record's own phone so they show the platform's. A failed update whose
+ * change the platform's list, read back, holds all the same is a success.
  */
 export async function updateLocation(
   record: SavedRecord | Record<string, unknown>,
@@ -235,8 +340,12 @@ export async function updateLocation(
     });
     readChangeAnswer(res, 'the updated location');
   } catch (e) {
-    logError('onUpdateLocation', 'update_location', e, { body: record });
-    refetchAfterFailure(phone);
+    logChangeFailure('onUpdateLocation', 'update_location', e, record);
+    if (phone !== null && hasAddressId(record) && typeof record.type === 'string') {
+      const listed = await readBack(phone, record.type);
+      const held = listed?.find((r) => fieldText(r.address_id) === fieldText(record.address_id));
+      if (held && holdsSent(held, record)) return { success: true, record: { ...record } };
+    }
     return failed(e, refusalMessage(e));
   }
   if (phone !== null) await getLocations(phone);
@@ -244,30 +353,33 @@ export async function updateLocation(
 }
 
 /**
- * Deletes a saved record of the customer's. The lists are then fetched again: waited for
- * after a delete, so the caller reads the platform's lists; started without waiting after
- * a failure, so the caller can tell the customer at once. Nothing is logged: the screens
- * that delete tell the customer.
+ * Deletes a saved record of the customer's; the lists are then fetched again, so the
+ * caller reads the platform's lists. A failed delete is read back too: when the platform's
+ * list no longer holds the record, it was deleted and its answer lost. Nothing is logged:
+ * the screens that delete tell the customer.
  */
 export async function deleteLocation(
   record: Record<string, unknown>,
   phone: string,
   timeoutMs: number,
 ): Promise<LocationRequestResult> {
+  if (!hasAddressId(record) || typeof record.type !== 'string') {
+    return failed(new TypeError('a deleted record needs its type and address_id'));
+  }
+  const { type } = record;
   try {
-    if (!hasAddressId(record) || typeof record.type !== 'string') {
-      throw new TypeError('a deleted record needs its type and address_id');
-    }
     const res = await apiRequest({
       method: 'DELETE',
-      path: `/locations/delete/${seg(phone)}/${seg(record.type)}/${seg(String(record.address_id))}`,
+      path: `/locations/delete/${seg(phone)}/${seg(type)}/${seg(String(record.address_id))}`,
       query: appQuery(),
       timeoutMs,
     });
     readChangeAnswer(res, 'the deletion');
   } catch (e) {
-    refetchAfterFailure(phone);
-    return failed(e, refusalMessage(e));
+    const listed = await readBack(phone, type);
+    const gone =
+      listed !== null && !listed.some((r) => fieldText(r.address_id) === fieldText(record.address_id));
+    return gone ? { success: true } : failed(e, refusalMessage(e));
   }
   await getLocations(phone);
   return { success: true };

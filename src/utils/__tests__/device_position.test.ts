@@ -147,7 +147,7 @@ describe('one position fix', () => {
 describe('suggestions from a geocoding answer', () => {
   const place = (description: string) => ({ description, lat: 1, lon: 2 });
 
-  test('the first place, its repeats and repeated addresses are left out; five at most', () => {
+  test('the places in the service’s order, the first included, without repeats; five at most', () => {
     const places = [
       place('First'),
       place('First'),
@@ -157,7 +157,7 @@ describe('suggestions from a geocoding answer', () => {
       ...['B', 'C', 'D', 'E', 'F', 'G', 'H'].map(place),
     ];
     const found = buildSuggestions(places, { lat: 1, lon: 2 });
-    expect(found.map((s) => s.description)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(found.map((s) => s.description)).toEqual(['First', 'A', 'B', 'C', 'D']);
     expect(found.every((s) => s.idl === null)).toBe(true);
   });
 
@@ -167,16 +167,24 @@ describe('suggestions from a geocoding answer', () => {
       lon: 2,
       is_default_location: true,
     });
-    expect(found).toEqual([{ ...place('A'), idl: true }]);
+    expect(found).toEqual([
+      { ...place('First'), idl: true },
+      { ...place('A'), idl: true },
+    ]);
   });
 });
 
 describe('the addresses near the device', () => {
-  test('one place only: it is stored as the current address with an empty list', async () => {
+  test('one place only: it is the current address and the one suggestion', async () => {
     http().on('GET', '/geocode/json', geocodeReply(['Riverside Drive']));
-    expect(await getCurrentAddress(country)).toEqual({ addresses: [], default: false });
+    expect(await getCurrentAddress(country)).toEqual({
+      addresses: [expect.objectContaining({ description: 'Riverside Drive', idl: null })],
+      default: false,
+    });
     expect(JSON.parse(prefs()[Keys.currentAddress]!)).toMatchObject({ description: 'Riverside Drive' });
-    expect(JSON.parse(prefs()[Keys.currentAddresses]!)).toEqual([]);
+    expect(JSON.parse(prefs()[Keys.currentAddresses]!)).toEqual([
+      expect.objectContaining({ description: 'Riverside Drive' }),
+    ]);
     const [req] = http().sent('GET', '/geocode/json');
     expect(req!.query.get('latlng')).toBe('-1.2601,36.8001');
     expect(req!.query.get('key')).toBe('maps-key');
@@ -188,7 +196,10 @@ describe('the addresses near the device', () => {
     const result = await getCurrentAddress(country);
     expect(result).toEqual({
       default: true,
-      addresses: [expect.objectContaining({ description: 'Market Street', idl: true })],
+      addresses: [
+        expect.objectContaining({ description: 'Town Centre', idl: true }),
+        expect.objectContaining({ description: 'Market Street', idl: true }),
+      ],
     });
   });
 
@@ -210,9 +221,44 @@ describe('the addresses near the device', () => {
       requests === 1
         ? first
         : expect.objectContaining({
-            addresses: [expect.objectContaining({ description: 'Over there' })],
+            addresses: [
+              expect.objectContaining({ description: 'Elsewhere' }),
+              expect.objectContaining({ description: 'Over there' }),
+            ],
           }),
     );
+  });
+
+  // Real maps services answer the most precise entry first: the street address where
+  // they know one, the point's plus code where they do not.
+  test.each([
+    [
+      'the street address first',
+      [
+        { formatted_address: '14 Riverside Drive, Nairobi, Kenya', types: ['street_address'] },
+        { formatted_address: 'Riverside, Nairobi, Kenya', types: ['neighborhood'] },
+      ],
+      ['14 Riverside Drive, Nairobi, Kenya', 'Riverside, Nairobi, Kenya'],
+    ],
+    [
+      'the plus code first',
+      [
+        { formatted_address: 'MQWR+R3 Nairobi, Kenya', types: ['plus_code'] },
+        { formatted_address: 'Riverside Drive, Nairobi, Kenya', types: ['route'] },
+        { formatted_address: 'Riverside, Nairobi, Kenya', types: ['neighborhood'] },
+      ],
+      ['Riverside Drive, Nairobi, Kenya', 'Riverside, Nairobi, Kenya'],
+    ],
+  ])('an answer with %s offers the nearest named place first', async (_, results, offered) => {
+    http().on('GET', '/geocode/json', {
+      json: {
+        status: 'OK',
+        results: results.map((r) => ({ ...r, geometry: { location: { lat: -1.2601, lng: 36.8001 } } })),
+      },
+    });
+    const found = await getCurrentAddress(country);
+    expect(found?.addresses.map((a) => a.description)).toEqual(offered);
+    expect(JSON.parse(prefs()[Keys.currentAddress]!)).toMatchObject({ description: offered[0] });
   });
 
   test('no position: null without a request', async () => {

@@ -134,6 +134,39 @@ describe('addresses at a position', () => {
     expect(http().sent('GET', '/geocode/json')[0]!.timeoutMs).toBe(30000);
   });
 
+  test.each([
+    ['a plus code by its type', { formatted_address: 'Somewhere', types: ['plus_code'] }],
+    ['a compound plus code', { formatted_address: 'MQWR+R3 Nairobi, Kenya', types: ['street_address'] }],
+    ['a global plus code', { formatted_address: '6GCRMQWR+R3' }],
+  ])('%s is never an address: the nearest named place is', async (_, code) => {
+    const at = { geometry: { location: { lat: -1.2864, lng: 36.8172 } } };
+    http().on('GET', '/geocode/json', {
+      json: {
+        results: [
+          { ...code, ...at },
+          { formatted_address: 'Kenyatta Avenue, Nairobi, Kenya', types: ['route'], ...at },
+          { formatted_address: '22+ Apartments, Moi Avenue, Nairobi, Kenya', ...at },
+        ],
+      },
+    });
+    expect((await onGeocoding(-1.2864, 36.8172, 'k')).map((p) => p.description)).toEqual([
+      'Kenyatta Avenue, Nairobi, Kenya',
+      '22+ Apartments, Moi Avenue, Nairobi, Kenya',
+    ]);
+  });
+
+  test('only plus codes at a position: no address', async () => {
+    http().on('GET', '/geocode/json', {
+      json: {
+        status: 'OK',
+        results: [
+          { formatted_address: 'MQWR+R3 Nairobi, Kenya', geometry: { location: { lat: -1, lng: 36 } } },
+        ],
+      },
+    });
+    expect(await onGeocoding(-1, 36, 'k')).toEqual([]);
+  });
+
   test.each<[string, FakeReply]>([
     ['an empty "results" list', { json: { results: [], status: 'ZERO_RESULTS' } }],
     ['a refusal without results', { json: { status: 'REQUEST_DENIED' } }],

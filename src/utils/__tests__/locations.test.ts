@@ -1,7 +1,14 @@
 import type { FakeReply } from '../../platform/testing';
 import { testPlatform } from '../../platform/testing';
 import { typedDeliveryRecord } from '../../test_support/location_record';
-import { deleteLocation, getLocations, saveLocation, saveLocationLocal, updateLocation } from '../locations';
+import {
+  deleteLocation,
+  getLocations,
+  listsMayBeStale,
+  saveLocation,
+  saveLocationLocal,
+  updateLocation,
+} from '../locations';
 import { Keys } from '../shared_prefs';
 import { sentLogs } from '../../test_support/sent_logs';
 
@@ -173,7 +180,7 @@ describe('adding a location', () => {
       expect(listRequests()).toHaveLength(3);
       const [log] = sentLogs();
       expect(log).toMatchObject({ _function: 'onSaveLocationFs_HXV', operation: 'add_location_delivery' });
-      expect(log!.error.body).toEqual(record);
+      expect(Object.keys(log!.error.body as object)).toEqual(Object.keys(record));
     },
   );
 
@@ -224,7 +231,7 @@ describe('updating a location', () => {
     await settle();
     expect(listRequests()).toHaveLength(3);
     expect(sentLogs()[0]).toMatchObject({ _function: 'onUpdateLocation_HXV', operation: 'update_location' });
-    expect(sentLogs()[0]!.error.body).toEqual(changed);
+    expect(Object.keys(sentLogs()[0]!.error.body as object)).toEqual(Object.keys(changed));
   });
 
   test('a record without its address_id is not sent', async () => {
@@ -262,4 +269,150 @@ describe('deleting a location', () => {
     });
     expect(http().sent('DELETE', /\/locations\/delete\//)).toHaveLength(0);
   });
+});
+
+describe('the error record of a failed add or update', () => {
+  const friend = { ...record, friend_number: '0722333444', friend_name: 'Baraka Otieno' };
+  const kerbRecord = {
+    collection_name: 'Wanjiru Kamau',
+    address: 'Riverside Drive, Nairobi',
+    latitude: '-1.27',
+    longitude: '36.81',
+    nickname: '',
+    city: 'Nairobi',
+    phone: PHONE,
+    complex_uuid: 'cx-1',
+    complex_name: 'Riverside Mall',
+    type: 'kerbside',
+    source: 'mobile',
+    app: 'velmora',
+    vehicle_registration: 'KDA 123X',
+    vehicle_make_model: 'Toyota Vitz',
+    vehicle_colour: 'Silver',
+  };
+  /** What the customer typed or where they are: none of it may reach the log. */
+  const privateTexts = (r: Record<string, string>) =>
+    Object.entries(r)
+      .filter(([k]) => !['type', 'source', 'app', 'complex_uuid', 'complex_name', 'address_id'].includes(k))
+      .map(([, v]) => v)
+      .filter((v) => v.length >= 3);
+
+  test.each([
+    ['a delivery add', () => saveLocation(friend, 'delivery'), friend],
+    ['an update', () => updateLocation({ ...friend, address_id: '101' }), { ...friend, address_id: '101' }],
+    ['a kerbside add', () => saveLocation(kerbRecord as never, 'kerbside'), kerbRecord],
+  ])('%s names the fields sent but carries none of the customer’s data', async (_, run, sent) => {
+    // A refusal that repeats what it was sent, as validation errors often do.
+    const echo = { success: false, message: `Invalid phone ${PHONE} for ${sent.address}` };
+    http()
+      .on('POST', /\/locations\/add_location\//, { status: 400, body: JSON.stringify(echo) })
+      .on('PUT', '/locations/update_location', { status: 400, body: JSON.stringify(echo) });
+    serveLists();
+    expect((await run()).success).toBe(false);
+    const [log] = sentLogs();
+    const body = log!.error.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(Object.keys(sent));
+    expect(body.type).toBe(sent.type);
+    expect(body.phone).toBe('[redacted]');
+    const text = JSON.stringify(log);
+    for (const secret of privateTexts(sent as Record<string, string>)) expect(text).not.toContain(secret);
+    expect(log!.error.msg).toContain('Invalid phone [redacted] for [redacted]');
+  });
+});
+
+describe('a change whose answer was lost is read back from the platform', () => {
+  const listedRecord = { ...record, address_id: '1000' };
+
+  test('an add the platform made is a success with its identifier; a second Save sends nothing', async () => {
+    await testPlatform().prefs.setString(Keys.savedLocations, JSON.stringify([home]));
+    http().on('POST', '/locations/add_location/delivery', { status: 200, body: '{"success":true,"addr' });
+    serveLists({ delivery: { json: [home, listedRecord] } });
+    expect(await saveLocation(record, 'delivery')).toEqual({ success: true, record: listedRecord });
+    // The stored list is the platform's: the record once, with its identifier.
+    expect(stored(Keys.savedLocations)).toEqual([home, listedRecord]);
+    expect(dump()[Keys.getLocations]).toBeUndefined();
+  });
+
+  test.each([
+    ['the platform holds it', [home, listedRecord], true, 0],
+    ['the platform does not hold it', [home], false, 1],
+  ])(
+    'an add whose outcome could not be read back either is looked up before the next Save: %s',
+    async (_, listed, heldThen, postsThen) => {
+      let listsUp = false;
+      http()
+        .on('POST', '/locations/add_location/delivery', 'timeout')
+        .on('GET', /\/locations\/get_locations\//, (req) =>
+          !listsUp ? 'network-error' : { json: req.path.endsWith('/delivery') ? listed : [] },
+        );
+      expect(await saveLocation(record, 'delivery')).toEqual({ success: false, timeout: true });
+      // The lists are still out of reach: nothing is sent again, the customer is told.
+      expect(await saveLocation(record, 'delivery')).toEqual({ success: false, timeout: false });
+      expect(http().sent('POST', '/locations/add_location/delivery')).toHaveLength(1);
+
+      listsUp = true;
+      http().on('POST', '/locations/add_location/delivery', { json: { success: true, address_id: 1001 } });
+      const again = await saveLocation(record, 'delivery');
+      expect(again.success).toBe(true);
+      expect(http().sent('POST', '/locations/add_location/delivery')).toHaveLength(1 + postsThen);
+      if (heldThen) expect(again).toEqual({ success: true, record: listedRecord });
+    },
+  );
+
+  test('a refused add that the platform does not hold stays a failure', async () => {
+    http().on('POST', '/locations/add_location/delivery', { status: 200, body: '{"success":tr' });
+    serveLists({ delivery: { json: [home, { ...listedRecord, nickname: 'Another' }] } });
+    expect(await saveLocation(record, 'delivery')).toEqual({ success: false, timeout: false });
+  });
+
+  test.each([
+    ['a cut-off answer', { status: 200, body: '{"success":tr' } as FakeReply],
+    ['a time-out', 'timeout' as const],
+  ])('an update the platform made is a success after %s', async (_, reply) => {
+    const changed = { ...listedRecord, nickname: 'Ofisi mpya' };
+    http().on('PUT', '/locations/update_location', reply);
+    serveLists({ delivery: { json: [home, changed] } });
+    expect(await updateLocation(changed)).toEqual({ success: true, record: changed });
+  });
+
+  test.each([
+    ['gone from the list', [], { success: true }],
+    ['still listed', [home], { success: false, timeout: false }],
+  ])('a delete whose answer was cut off, its record %s', async (_, listed, outcome) => {
+    await testPlatform().prefs.setString(Keys.savedLocations, JSON.stringify([home]));
+    http().on('DELETE', /\/locations\/delete\//, { status: 200, body: '{"success":true,"mess' });
+    serveLists({ delivery: { json: listed } });
+    expect(await deleteLocation(home, PHONE, 20000)).toEqual(outcome);
+    expect(stored(Keys.savedLocations)).toEqual(listed);
+  });
+
+  test('a delete whose outcome cannot be read back is a failure; the stored list is kept', async () => {
+    await testPlatform().prefs.setString(Keys.savedLocations, JSON.stringify([home]));
+    http().on('DELETE', /\/locations\/delete\//, { status: 200, body: '{"success":true,"mess' });
+    serveLists({ delivery: 'network-error' });
+    expect(await deleteLocation(home, PHONE, 20000)).toEqual({ success: false, timeout: false });
+    expect(stored(Keys.savedLocations)).toEqual([home]);
+    expect(dump()[Keys.getLocations]).toBe('getlocations');
+  });
+});
+
+test('while the lists are fetched, and after a failed fetch, the marker says they may not be the platform’s', async () => {
+  let answer!: (reply: FakeReply) => void;
+  http()
+    .on(
+      'GET',
+      `/locations/get_locations/${PHONE}/delivery`,
+      () => new Promise<FakeReply>((r) => (answer = r)),
+    )
+    .on('GET', `/locations/get_locations/${PHONE}/instore`, { json: [] })
+    .on('GET', `/locations/get_locations/${PHONE}/kerbside`, { json: [] });
+  const fetching = getLocations(PHONE);
+  await settle();
+  expect(await listsMayBeStale()).toBe(true);
+  answer('network-error');
+  expect(await fetching).toBe(false);
+  expect(await listsMayBeStale()).toBe(true);
+  serveLists();
+  expect(await getLocations(PHONE)).toBe(true);
+  expect(await listsMayBeStale()).toBe(false);
 });

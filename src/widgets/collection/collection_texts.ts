@@ -67,3 +67,13 @@ export const collectionFixedTexts = {
 /** A text from the map; the default when the key is absent (an empty text stays empty). */
 export const collectionText = (map: LanguageMap, text: CollectionText): string =>
   lang(map, text.key, text.fallback);
+
+/**
+ * The kind of a saved collection point ("In Store" or "Kerbside") by its record's type, so
+ * that the two points one complex offers read apart; null for another type.
+ */
+export function collectionKindText(map: LanguageMap, type: unknown): string | null {
+  if (type === 'instore') return collectionText(map, collectionTexts.inStore);
+  if (type === 'kerbside') return collectionText(map, collectionTexts.kerbside);
+  return null;
+}

@@ -1,5 +1,6 @@
 // The card of one saved delivery location or collection point: its name in a chip (with
-// the friend picture for someone else's address), the address, and a chevron.
+// the friend picture for someone else's address, or the collection kind beside it), the
+// address, and a chevron.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
@@ -14,6 +15,8 @@ export interface LocationDetailsCardProps {
   address: string;
   isFriend: boolean;
   isCollection: boolean;
+  /** A collection point's kind ("In Store", "Kerbside"), shown beside its name. */
+  kind?: string | null;
   onTap: () => void;
   /**
    * The caller makes the whole card one control with the same action: the chevron is then
@@ -27,6 +30,7 @@ export function LocationDetailsCard({
   address,
   isFriend,
   isCollection,
+  kind = null,
   onTap,
   cardTappable = false,
 }: LocationDetailsCardProps) {
@@ -46,6 +50,11 @@ export function LocationDetailsCard({
               source={friendPicture}
               style={{ width: returnWidth(size, 0.04), height: returnWidth(size, 0.04), marginLeft: 6 }}
             />
+          ) : null}
+          {isCollection && kind ? (
+            <View style={[styles.chip, styles.kindChip]} testID="location-kind">
+              <Text style={[styles.kindText, { fontSize: returnWidth(size, 0.03) }]}>{kind}</Text>
+            </View>
           ) : null}
         </View>
         <Text style={[styles.address, { fontSize: returnWidth(size, 0.04) }]}>{address}</Text>
@@ -80,5 +89,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   chip: { backgroundColor: colors.lightGrey, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { color: colors.black },
+  kindChip: { marginLeft: 6, backgroundColor: colors.black },
+  kindText: { color: colors.white, fontWeight: 'bold' },
   address: { fontWeight: 'bold', color: colors.black },
 });

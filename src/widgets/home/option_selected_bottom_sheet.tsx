@@ -11,10 +11,12 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import { useOverlay, useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon, type IconName } from '../circle_icon';
+import { collectionKindText } from '../collection/collection_texts';
 import { Spinner } from '../common/spinner';
 import { LocationDetailsCard, type LocationDetailsCardProps } from './location_details_card';
 import {
   OptionSelectedBottomSheetState,
+  optionSheetFixedTexts,
   type OptionSelectedBottomSheetProps,
 } from './option_selected_sheet_state';
 
@@ -73,6 +75,23 @@ export function OptionSelectedBottomSheet(props: OptionSelectedBottomSheetProps)
         <Spinner testID="saved-location-busy" color={colors.black} style={styles.busy} />
       ) : (
         <>
+          {s.readFailed ? (
+            <View style={styles.failed} testID="saved-location-read-failed" role="alert">
+              <Text style={styles.failedText}>
+                {delivery
+                  ? optionSheetFixedTexts.locationsNotLoaded
+                  : optionSheetFixedTexts.collectionsNotLoaded}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={s.onRetryLocations}
+                style={styles.retry}
+                testID="saved-location-retry"
+              >
+                <Text style={styles.retryText}>{optionSheetFixedTexts.tryAgain}</Text>
+              </Pressable>
+            </View>
+          ) : null}
           {s.records.map((record, index) => (
             <SavedLocationRow
               key={index}
@@ -81,6 +100,7 @@ export function OptionSelectedBottomSheet(props: OptionSelectedBottomSheetProps)
               address={shown(record.address)}
               isFriend={delivery && record.friend_number !== undefined && record.friend_number !== null}
               isCollection={!delivery}
+              kind={delivery ? null : collectionKindText(map, record.type)}
               onTap={() => s.onTapRow(index)}
               onEdit={() => void s.onEditLocation(index)}
               onDelete={() => s.showWarningAlert(index)}
@@ -135,7 +155,7 @@ function SavedLocationRow({ index, onEdit, onDelete, ...card }: SavedLocationRow
         <Pressable
           testID={`saved-location-row-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={card.title}
+          accessibilityLabel={card.kind ? `${card.title}, ${card.kind}` : card.title}
           onPress={card.onTap}
           onLongPress={openActions}
           style={styles.card}
@@ -192,6 +212,16 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', fontSize: 17, color: colors.black, flex: 1 },
   busy: { marginVertical: 24 },
+  failed: { backgroundColor: colors.white, borderRadius: 12, padding: 12, marginVertical: 6, gap: 10 },
+  failedText: { color: colors.black, fontSize: 15 },
+  retry: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.black,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  retryText: { color: colors.white, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.lightGrey },
   card: { flex: 1 },
   more: { paddingHorizontal: 4, paddingVertical: 12 },

@@ -1,5 +1,7 @@
 // The saved-location sheet's state: the stored list of the chosen option, and the add, edit
-// and delete actions of its rows.
+// and delete actions of its rows. When the stored lists may not be the platform's (their
+// last fetch failed or is still under way), the sheet fetches them itself; a fetch that
+// fails is said on the sheet with a way to try again, never shown as an empty list.
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { isJsonObject } from '../../helpers/is_json_object';
 import { ScreenState } from '../../mixin/screen_state';
@@ -7,7 +9,7 @@ import type { CustomerRecord } from '../../models/customer';
 import type { CollectionRecord, LocationRecord } from '../../models/location';
 import type { OrderFromMode } from '../../screens/home/view_home_state';
 import type { SelectedAddress } from '../../utils/get_user_address';
-import { EDIT_LOCATION_TO } from '../../utils/locations';
+import { EDIT_LOCATION_TO, getLocations, listsMayBeStale } from '../../utils/locations';
 import { pushNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import {
@@ -28,10 +30,16 @@ export interface OptionSelectedBottomSheetProps {
 
 /** The delete on the platform waits this long. */
 export const SHEET_DELETE_TIMEOUT_MS = 20_000;
+/** Each list the sheet fetches itself waits this long: the customer is looking at a spinner. */
+export const SHEET_READ_TIMEOUT_MS = 20_000;
 
 export const optionSheetFixedTexts = {
   deleteTitle: 'Delete Confirm',
   deleteMessage: 'Are you sure you want to delete this saved location?',
+  locationsNotLoaded: 'Your saved locations could not be loaded. Please check your connection and try again.',
+  collectionsNotLoaded:
+    'Your saved collections could not be loaded. Please check your connection and try again.',
+  tryAgain: 'Try Again',
 } as const;
 
 type Row = Record<string, unknown>;
@@ -53,6 +61,8 @@ export class OptionSelectedBottomSheetState extends ScreenState<OptionSelectedBo
   deleting = false;
   delivery = true;
   records: Row[] = [];
+  /** The lists could not be fetched: the rows shown (if any) are the last stored ones. */
+  readFailed = false;
 
   override initState(): void {
     this.delivery = this.props.option === 'delivery';
@@ -64,12 +74,35 @@ export class OptionSelectedBottomSheetState extends ScreenState<OptionSelectedBo
     return this.props.mode === 1;
   }
 
+  private get phone(): string {
+    return typeof this.props.customer?.phone === 'string' ? this.props.customer.phone : '';
+  }
+
+  /**
+   * The stored list of the option; fetched from the platform first when the stored lists
+   * may not be the platform's. A guest has no lists to fetch.
+   */
   onGetLocations = async (): Promise<void> => {
+    let failed = false;
+    if (this.phone !== '' && (await listsMayBeStale().catch(() => false))) {
+      this.setState(() => {
+        this.loaded = false;
+        this.readFailed = false;
+      });
+      failed = !(await getLocations(this.phone, SHEET_READ_TIMEOUT_MS).catch(() => false));
+    }
     const records = await readSavedRows(this.delivery).catch(() => []);
     this.setState(() => {
       this.records = records;
+      this.readFailed = failed;
       this.loaded = true;
     });
+  };
+
+  /** "Try Again" after a failed fetch of the lists. */
+  onRetryLocations = (): void => {
+    if (!this.loaded) return;
+    void this.onGetLocations();
   };
 
   onTapRow = (index: number): void => {
@@ -120,19 +153,17 @@ export class OptionSelectedBottomSheetState extends ScreenState<OptionSelectedBo
   onDeleteLocation = async (index: number): Promise<void> => {
     const record = this.records[index];
     if (record === undefined || this.deleting) return;
-    const phone = typeof this.props.customer?.phone === 'string' ? this.props.customer.phone : '';
     this.setState(() => (this.deleting = true));
     const deleted = await deleteSavedLocation(
       record,
-      phone,
+      this.phone,
       SHEET_DELETE_TIMEOUT_MS,
       this.props.languageMap,
     ).catch(() => false);
-    if (deleted) {
-      const reread = await readSavedRows(this.delivery).catch(() => this.records);
-      const records = await withoutDeletedRecord(reread, record);
-      this.setState(() => (this.records = records));
-    }
+    const reread = await readSavedRows(this.delivery).catch(() => this.records);
+    // After a failed delete too: the lists were read back, so the rows are the platform's.
+    const records = deleted ? await withoutDeletedRecord(reread, record) : reread;
+    this.setState(() => (this.records = records));
     this.setState(() => (this.deleting = false));
   };
 }

@@ -30,6 +30,11 @@ export function GetCurrentLocations(props: GetCurrentLocationsProps) {
       style={[styles.card, { width: returnWidth(size, 0.8), minHeight: returnHeight(size, 0.3) }]}
     >
       <Text style={styles.question}>{texts.question}</Text>
+      {s.notFound ? (
+        <Text testID="current-location-not-found" style={styles.notFound}>
+          {texts.notFound}
+        </Text>
+      ) : null}
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
@@ -63,6 +68,7 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   question: { flex: 1, textAlign: 'center', textAlignVertical: 'center', fontSize: 16, color: colors.black },
+  notFound: { textAlign: 'center', fontSize: 14, color: colors.primary, marginTop: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 16 },
   button: {
     flex: 1,

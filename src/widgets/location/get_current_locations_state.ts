@@ -30,6 +30,8 @@ export const currentLocationTexts = {
   ok: 'OK',
   serviceOff: 'The location service on the device is disabled.',
   allowInSettings: ', please allow access in settings.',
+  notFound:
+    'Your current address could not be found. Please check your connection and try again, or tap NO to search for it.',
 } as const;
 
 const refusalReasons: Record<Exclude<LocationPermission, 'granted'>, string> = {
@@ -48,6 +50,8 @@ export const DEFAULT_SPOT_RETRIES = 5;
 
 export class GetCurrentLocationsState extends ScreenState<GetCurrentLocationsProps> {
   busy = false;
+  /** The last YES found no address: the dialog says so and stays for another try. */
+  notFound = false;
   private closed = false;
   /** The answer handed back once the dialog has gone. */
   private answer: CurrentLocationAnswer | null = null;
@@ -97,7 +101,10 @@ export class GetCurrentLocationsState extends ScreenState<GetCurrentLocationsPro
   onYes = async (): Promise<void> => {
     // One run at a time: a second tap while the spinner turns is ignored.
     if (this.busy || !this.open) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => {
+      this.busy = true;
+      this.notFound = false;
+    });
 
     if (!(await isLocationServiceOn())) {
       if (!this.open) return;
@@ -123,8 +130,14 @@ export class GetCurrentLocationsState extends ScreenState<GetCurrentLocationsPro
       }
     }
     if (!this.open) return;
-    if (result !== null) this.closeWith(result);
-    else this.stopBusy();
+    if (result !== null) {
+      this.closeWith(result);
+      return;
+    }
+    this.setState(() => {
+      this.busy = false;
+      this.notFound = true;
+    });
   };
 
   /** Closes the dialog and tells the customer why no position could be had. */

@@ -11,6 +11,7 @@ import type { CustomerRecord } from '../../models/customer';
 import { useScreenContext } from '../../utils/screen_context';
 import { AccountFixedTexts as F, AccountTexts as T, textOf } from './account_texts';
 import { Spinner } from '../common/spinner';
+import { collectionKindText } from '../collection/collection_texts';
 
 export type SectionType = 'delivery' | 'collection';
 
@@ -147,6 +148,9 @@ export function SavedLocationCollections(props: SavedLocationCollectionsProps) {
             <View style={styles.chip}>
               <Text style={{ fontSize: returnWidth(ctx, 0.03), color: colors.black }}>
                 {shown(type === 'delivery' ? row.nickname : row.collection_name)}
+                {type === 'collection' && collectionKindText(map, row.type)
+                  ? ` · ${collectionKindText(map, row.type)}`
+                  : null}
               </Text>
             </View>
             <Text style={styles.address}>{shown(row.address)}</Text>

@@ -167,7 +167,8 @@ describe('the session set-up', () => {
     const { context, pages } = signInContext();
     await completeSignIn({ success: true, user: customer }, fieldsFor(context, { guest: true }));
     expect(dump()[Keys.savedCollections]).toBe(earlier[Keys.savedCollections]);
-    expect(dump()[Keys.getLocations]).toBe('true');
+    // The marker says the lists may not be the platform's: their next reader fetches them.
+    expect(dump()[Keys.getLocations]).toBe('getlocations');
     expect(tp.crashRecords.map((c) => c.reason)).toContain('Error getting locations');
     expect(stored(Keys.customerDetails)).toEqual(customer);
     expect(pages()).toEqual(['push ViewHome']);

@@ -136,6 +136,32 @@ describe('the move-pin map', () => {
     expect(onSave.mock.calls[0]!.slice(0, 3)).toEqual([-1.2921, 36.8219, 'City Hall Way, Nairobi']);
   });
 
+  test('a plus code first in the answer is never the address: the nearest named place is', async () => {
+    const pending = deferredGeocoding();
+    const { onSave, ready, tap } = await openMap();
+    await ready();
+    await tap(-1.2921, 36.8219);
+    pending[0]!.answer({
+      json: {
+        results: [
+          {
+            formatted_address: 'MQWR+R3 Nairobi, Kenya',
+            types: ['plus_code'],
+            geometry: { location: { lat: 0, lng: 0 } },
+          },
+          { formatted_address: 'City Hall Way, Nairobi, Kenya', geometry: { location: { lat: 0, lng: 0 } } },
+        ],
+      },
+    });
+    await settle();
+    expect(screen.queryByText(/MQWR\+R3/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave.mock.calls[0]!.slice(2, 4)).toEqual([
+      'City Hall Way, Nairobi, Kenya',
+      ['City Hall Way', ' Nairobi', ' Kenya'],
+    ]);
+  });
+
   test('the latest position’s address wins: an older answer that arrives late is dropped', async () => {
     const pending = deferredGeocoding();
     const { onSave, moveCamera, lift } = await openMap();

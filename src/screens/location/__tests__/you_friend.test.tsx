@@ -128,7 +128,10 @@ test('"Me" asks for the current location; YES opens the search with the addresse
     isFriend: false,
     currentLocation: {
       default: false,
-      addresses: [expect.objectContaining({ description: 'Chiromo Lane' })],
+      addresses: [
+        expect.objectContaining({ description: 'Riverside Drive' }),
+        expect.objectContaining({ description: 'Chiromo Lane' }),
+      ],
     },
   });
 });

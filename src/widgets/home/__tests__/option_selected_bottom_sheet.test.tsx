@@ -281,3 +281,101 @@ describe('deleting from the sheet', () => {
     },
   );
 });
+
+describe('lists that may not be the platform’s (their last fetch failed or is under way)', () => {
+  const listPath = /\/locations\/get_locations\//;
+  const stale = async () => tp().prefs.setString(Keys.getLocations, 'getlocations');
+
+  it('are fetched by the sheet, which then lists the platform’s rows', async () => {
+    await stale();
+    http()
+      .on('GET', listPath, { json: [] })
+      .on('GET', `/locations/get_locations/${PHONE}/delivery`, { json: [home, office] });
+    await openSheet({});
+    await settle(8);
+    expect(
+      http()
+        .sent('GET', listPath)
+        .map((r) => r.timeoutMs),
+    ).toEqual([20000, 20000, 20000]);
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByTestId('saved-location-read-failed')).toBeNull();
+    expect(tp().prefsDump()[Keys.getLocations]).toBeUndefined();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an HTML page', { status: 200, body: '<!doctype html><html><body>Unavailable</body></html>' }],
+    ['a server error', { status: 500, body: '{"success":false,"message":"Internal Server Error"}' }],
+    ['null', { status: 200, body: 'null' }],
+    ['a cut-off list', { status: 200, body: '[{"address_id":"1' }],
+    ['a time-out', 'timeout'],
+    ['no connection', 'network-error'],
+  ])('that cannot be fetched (%s) say so, never as an empty list; Try Again fetches', async (_, reply) => {
+    await stale();
+    http().on('GET', listPath, reply);
+    await openSheet({ collections: JSON.stringify([store]) });
+    await settle(8);
+    expect(
+      within(screen.getByTestId('saved-location-read-failed')).getByText(
+        'Your saved locations could not be loaded. Please check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+    // Nothing stored is lost: the lists stay as they were, and the next reader fetches again.
+    expect(tp().prefsDump()[Keys.savedLocations]).toBeUndefined();
+    expect(tp().prefsDump()[Keys.savedCollections]).toBe(JSON.stringify([store]));
+    expect(tp().prefsDump()[Keys.getLocations]).toBe('getlocations');
+
+    http()
+      .on('GET', listPath, { json: [] })
+      .on('GET', `/locations/get_locations/${PHONE}/delivery`, { json: [home] });
+    press('Try Again');
+    await settle(8);
+    expect(screen.queryByTestId('saved-location-read-failed')).toBeNull();
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByTestId('saved-location-row-0')).toHaveTextContent(/Home/);
+  });
+
+  it('a collection sheet says which list failed and keeps the rows it last had', async () => {
+    await stale();
+    http().on('GET', listPath, 'network-error');
+    await openSheet({ collections: JSON.stringify([store, kerb]) }, { option: 'collection' });
+    await settle(8);
+    expect(screen.getByText(/^Your saved collections could not be loaded\./)).toBeTruthy();
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('a guest has no lists to fetch: nothing is asked', async () => {
+    await stale();
+    await openSheet({}, { customer: null });
+    expect(http().sent('GET', listPath)).toHaveLength(0);
+    expect(screen.queryByTestId('saved-location-read-failed')).toBeNull();
+  });
+});
+
+describe('a delete whose answer was lost', () => {
+  it.each([
+    ['gone from the platform’s list: the row goes, no notice', [office], 1, []],
+    [
+      'still on the platform’s list: the row stays, with the notice',
+      [home, office],
+      2,
+      [{ text: 'Error deleting location. Please Try Again!', position: 'center' }],
+    ],
+  ])('%s', async (_, listed, shown, toasts) => {
+    await openSheet({ locations: JSON.stringify([home, office]) });
+    http()
+      .on('DELETE', /\/locations\/delete\//, { status: 200, body: '{"success":true,"mes' })
+      .on('GET', /\/locations\/get_locations\//, { json: [] })
+      .on('GET', `/locations/get_locations/${PHONE}/delivery`, { json: listed });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]!);
+    await settle();
+    fireEvent.press(
+      within(screen.getByTestId('delete-warning-dialog')).getByRole('button', { name: 'Delete' }),
+    );
+    await settle(10);
+    expect(rows()).toHaveLength(shown);
+    expect(tp().toasts).toEqual(toasts);
+    expect(JSON.parse(tp().prefsDump()[Keys.savedLocations]!)).toEqual(listed);
+  });
+});

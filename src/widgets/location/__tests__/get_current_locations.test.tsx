@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { testPlatform } from '../../../platform/testing';
+import { testPlatform, type FakeReply } from '../../../platform/testing';
 import { fix, permission } from '../../../test_support/location_mock';
 import { openHostScreen, settle } from '../../../test_support/render_screen';
 import * as devicePosition from '../../../utils/device_position';
@@ -84,6 +84,7 @@ test('YES with a position closes the dialog, then hands back the addresses near 
     {
       default: false,
       addresses: [
+        expect.objectContaining({ description: 'Riverside Drive', idl: null }),
         expect.objectContaining({ description: 'Chiromo Lane', idl: null }),
         expect.objectContaining({ description: 'Museum Hill', idl: null }),
       ],
@@ -136,6 +137,43 @@ describe('a service or permission that stops YES: the dialog closes and "Try Aga
     expect(loc.getCurrentPositionAsync).not.toHaveBeenCalled();
     await press('OK');
     expect(screen.queryByText('Try Again')).toBeNull();
+  });
+});
+
+const notFound = () => screen.queryByText(/^Your current address could not be found\./);
+
+describe('no address found after YES: the dialog says so and stays for another try', () => {
+  test.each<[string, FakeReply]>([
+    ['an HTML page', { status: 200, body: '<!doctype html><html><body>Unavailable</body></html>' }],
+    ['a server error', { status: 500, body: '{"success":false,"message":"Internal Server Error"}' }],
+    ['null', { status: 200, body: 'null' }],
+    ['a cut-off answer', { status: 200, body: '{"results":[{"formatted_addr' }],
+    ['a time-out', 'timeout'],
+    ['no connection', 'network-error'],
+    ['no address at the position', { json: { results: [], status: 'ZERO_RESULTS' } }],
+  ])('%s', async (_, reply) => {
+    const addresses = http().requests.length;
+    http().on('GET', '/geocode/json', reply);
+    const { answers } = await showDialog();
+    await press('YES');
+    expect(dialogShown()).toBe(true);
+    expect(spinning()).toBe(false);
+    expect(notFound()).toBeTruthy();
+    expect(answers).toEqual([]);
+    expect(testPlatform().prefsDump()[Keys.currentAddress]).toBeUndefined();
+    expect(http().requests.length).toBeGreaterThan(addresses);
+    // The same YES, answered this time, goes on; the message goes with the new try.
+    http().on('GET', '/geocode/json', {
+      json: {
+        results: [{ formatted_address: 'Chiromo Lane', geometry: { location: { lat: -1.26, lng: 36.8 } } }],
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    expect(notFound()).toBeNull();
+    await settle(6);
+    expect(answers).toEqual([
+      { default: false, addresses: [expect.objectContaining({ description: 'Chiromo Lane' })] },
+    ]);
   });
 });
 
