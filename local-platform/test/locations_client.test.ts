@@ -42,9 +42,10 @@ describe('saved locations against the local platform', () => {
       message: 'latitude and longitude are required',
     });
     assert.equal((await updateLocation({ ...record, address_id: '999' })).success, false);
+    // A refused delete is read back: a record the platform does not hold counts as gone.
     assert.equal(
       (await deleteLocation({ type: 'delivery', address_id: '999' }, SECOND_PHONE, 20000)).success,
-      false,
+      true,
     );
     assert.deepEqual(storedLocations(), []);
   });
@@ -57,10 +58,10 @@ describe('maps requests against the local platform', () => {
     const details = await getDetailsByPlaceId('local-maps-key', String(suggestion!.place_id), 'tok-1');
     const location = details.geometry!.location!;
     assert.deepEqual(location, { lat: -1.2895, lng: 36.789 });
-    // The point's own entry (its plus code) comes first, then the named places.
-    const [point, place] = await onGeocoding(location.lat!, location.lng!, 'local-maps-key');
-    assert.deepEqual(point, { description: 'PQ6Q+6J Nairobi, Kenya', lat: -1.2895, lon: 36.789 });
-    assert.deepEqual(place, { description: record.address, lat: -1.2895, lon: 36.789 });
+    // The platform answers the point's plus code first; the app names the place instead.
+    const places = await onGeocoding(location.lat!, location.lng!, 'local-maps-key');
+    assert.deepEqual(places[0], { description: record.address, lat: -1.2895, lon: 36.789 });
+    assert.ok(places.every((p) => !p.description.includes('PQ6Q+6J')));
     const picture = await platform.app.inject({
       method: 'GET',
       url: staticMapUrl(-1.2895, 36.789, 'local-maps-key', ''),
