@@ -89,11 +89,34 @@ const screens: { [N in ScreenName]: ComponentType<RootStackParams[N]> } = {
 
 let preloading: Promise<void> | undefined;
 
-/** Loads the code of every screen that is loaded on first use (once); never fails. */
+/**
+ * Loads the code of every screen that is loaded on first use (once); never fails. On the web
+ * each screen's code is fetched and run in an idle moment of its own, one after another, so
+ * that the screen in front stays answering while they load.
+ */
 function preloadScreens(): Promise<void> {
-  preloading ??= Promise.all(
-    Object.values(laterScreens).map((lazy) => lazy.preload().catch(() => undefined)),
-  ).then(() => undefined);
+  preloading ??=
+    Platform.OS === 'web'
+      ? Object.values(laterScreens).reduce<Promise<void>>(
+          (previous, lazy) =>
+            previous.then(
+              () =>
+                new Promise<void>((resolve) => {
+                  whenIdle(
+                    () =>
+                      void lazy
+                        .preload()
+                        .catch(() => undefined)
+                        .then(resolve),
+                    5000,
+                  );
+                }),
+            ),
+          Promise.resolve(),
+        )
+      : Promise.all(Object.values(laterScreens).map((lazy) => lazy.preload().catch(() => undefined))).then(
+          () => undefined,
+        );
   return preloading;
 }
 
