@@ -3,7 +3,7 @@
 // its visible sections so the chips can follow the customer's scrolling (not the moves its
 // controller makes to a tapped chip's section).
 import type { ReactElement } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -148,6 +148,59 @@ export class ChunkLayouts {
   }
 }
 
+interface ChunkTilesProps {
+  chunk: ProductChunk;
+  entry: CategoryEntry;
+  currency: string;
+  ageGate: boolean;
+  cellWidth: number;
+  tileHeight: number;
+  columnGap: number;
+  onTap: (product: ProductRecord) => void;
+}
+
+/** One run of a category's tiles, in rows of three. */
+const ChunkTiles = memo(function ChunkTiles({
+  chunk,
+  entry,
+  currency,
+  ageGate,
+  cellWidth,
+  tileHeight,
+  columnGap,
+  onTap,
+}: ChunkTilesProps) {
+  return (
+    <View
+      testID="prodsInCategory"
+      style={[
+        styles.grid,
+        {
+          columnGap,
+          height: gridHeight(chunk, tileHeight),
+          paddingTop: chunk.first ? GRID_PADDING : ROW_GAP,
+          paddingBottom: chunk.last ? GRID_PADDING : 0,
+        },
+      ]}
+    >
+      {entry.items.slice(chunk.start, chunk.end).map((product, j) => (
+        <View
+          key={`${product.item.uuid}-${chunk.start + j}`}
+          style={{ width: cellWidth, height: tileHeight }}
+        >
+          <RenderProductItem
+            item={product.item}
+            currency={currency}
+            available={tileAvailable(product, entry)}
+            ageGate={ageGate}
+            onTap={() => onTap(product)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
 export function RenderProductList(props: RenderProductListProps) {
   const context = useScreenContext();
   const { categories, specials, productScroll, productPositions } = props;
@@ -212,36 +265,26 @@ export function RenderProductList(props: RenderProductListProps) {
     [layouts],
   );
 
+  // The tiles keep one tap handler, so that a redraw of the screen does not redraw them.
+  const onTap = useRef(props.onTap);
+  useEffect(() => {
+    onTap.current = props.onTap;
+  });
+  const tap = useCallback((product: ProductRecord) => onTap.current(product), []);
+
   const renderChunk = ({ item: chunk }: { item: ProductChunk }) => {
     const entry = categories[chunk.section]!;
     const grid = (
-      <View
-        testID="prodsInCategory"
-        style={[
-          styles.grid,
-          {
-            columnGap,
-            height: gridHeight(chunk, tileHeight),
-            paddingTop: chunk.first ? GRID_PADDING : ROW_GAP,
-            paddingBottom: chunk.last ? GRID_PADDING : 0,
-          },
-        ]}
-      >
-        {entry.items.slice(chunk.start, chunk.end).map((product, j) => (
-          <View
-            key={`${product.item.uuid}-${chunk.start + j}`}
-            style={{ width: cellWidth, height: tileHeight }}
-          >
-            <RenderProductItem
-              item={product.item}
-              currency={props.currency}
-              available={tileAvailable(product, entry)}
-              ageGate={props.ageGate}
-              onTap={() => props.onTap(product)}
-            />
-          </View>
-        ))}
-      </View>
+      <ChunkTiles
+        chunk={chunk}
+        entry={entry}
+        currency={props.currency}
+        ageGate={props.ageGate}
+        cellWidth={cellWidth}
+        tileHeight={tileHeight}
+        columnGap={columnGap}
+        onTap={tap}
+      />
     );
     if (!chunk.first) return grid;
     return (
@@ -286,8 +329,8 @@ export function RenderProductList(props: RenderProductListProps) {
         getItemLayout={getItemLayout}
         CellRendererComponent={Cell}
         initialNumToRender={6}
-        maxToRenderPerBatch={4}
-        windowSize={5}
+        maxToRenderPerBatch={2}
+        windowSize={7}
         bounces={false}
         overScrollMode="never"
         contentContainerStyle={{ paddingBottom: returnHeight(context, 0.2) }}
