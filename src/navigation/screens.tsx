@@ -89,6 +89,9 @@ const screens: { [N in ScreenName]: ComponentType<RootStackParams[N]> } = {
 
 let preloading: Promise<void> | undefined;
 
+/** How long the first screen has to itself before the other screens' code is fetched. */
+const PRELOAD_AFTER_MS = 5000;
+
 /**
  * Loads the code of every screen that is loaded on first use (once); never fails. On the web
  * each screen's code is fetched and run in an idle moment of its own, one after another, so
@@ -134,8 +137,19 @@ export type RouteComponent = ComponentType<NativeStackScreenProps<ParamListBase>
 function routeComponent(name: ScreenName): RouteComponent {
   const Screen = screens[name] as ComponentType<Record<string, unknown>>;
   function Route({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-    // Once a screen is shown, the others' code loads while the browser is idle.
-    useEffect(() => (preloading ? undefined : whenIdle(() => void preloadScreens())), []);
+    // Once a screen is shown and has been answering for a while (its own start-up work
+    // done), the others' code loads while the browser is idle.
+    useEffect(() => {
+      if (preloading) return undefined;
+      let cancelIdle: (() => void) | undefined;
+      const timer = setTimeout(() => {
+        cancelIdle = whenIdle(() => void preloadScreens());
+      }, PRELOAD_AFTER_MS);
+      return () => {
+        clearTimeout(timer);
+        cancelIdle?.();
+      };
+    }, []);
     return (
       <ScreenHost name={name} navigation={navigation} routeKey={route.key}>
         <Suspense fallback={<ScreenLoading />}>
