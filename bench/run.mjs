@@ -4,6 +4,7 @@
 // goals. The figures decide nothing: this is not a test.
 // `npm run bench -- --web` measures only the web builds and the first screen.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { runQuietly } from '../scripts/run_quietly.mjs';
 
 import { measureFirstScreens } from './first_screen.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { composition, exportWeb } from './web_build.mjs';
+import { exportWebBuild } from '../scripts/web_export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webOnly = process.argv.includes('--web');
@@ -138,6 +141,92 @@ function printBundles(app, bare) {
   );
 }
 
+/** A free port on 127.0.0.1, for the local platform the browser figures run against. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The menus in the browser (menu_road.ts, under tsx): a build with the browser-test hooks
+ * against a local platform on a free port, the figures read back from a file.
+ */
+async function runMenuRoad(chromiumPath) {
+  const platformUrl = `http://127.0.0.1:${await freePort()}`;
+  const outDir = path.join(work, 'road');
+  await exportWebBuild(root, {
+    outDir,
+    settings: { EXPO_PUBLIC_LOCAL_PLATFORM: platformUrl, EXPO_PUBLIC_E2E_HOOKS: '1' },
+  });
+  const out = path.join(work, 'road.json');
+  await runQuietly(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'bench', 'menu_road.ts'), outDir, platformUrl, chromiumPath, out],
+    { cwd: root },
+  );
+  return JSON.parse(readFileSync(out, 'utf8'));
+}
+
+const failedWith = (r) => (r && 'error' in r ? `not measured: ${r.error}` : null);
+
+function printMenuRoad(road) {
+  const { scroll, tap, heap } = road;
+  const rows = [];
+  const scrollError = failedWith(scroll);
+  if (scrollError) rows.push(['2,000-product scroll', scrollError, '', '']);
+  else {
+    const { app, plain } = scroll;
+    rows.push(
+      [
+        '2,000-product scroll: frames over 50 ms',
+        `${app.over50} of ${app.frames} (p95 ${app.p95Ms.toFixed(0)} ms)`,
+        `plain list: ${plain.over50} of ${plain.frames}`,
+        'none',
+      ],
+      [
+        '2,000-product scroll: mean frame',
+        `${app.meanMs.toFixed(1)} ms (${x(app.meanMs / plain.meanMs)})`,
+        `plain list: ${plain.meanMs.toFixed(1)} ms`,
+        '<= 1.20x the plain list',
+      ],
+    );
+  }
+  const tapError = failedWith(tap);
+  rows.push(
+    tapError
+      ? ['brand tap to its 2,000-product menu drawn', tapError, '', '']
+      : [
+          'brand tap to its 2,000-product menu drawn',
+          `${tap.tapToDrawnMs.toFixed(0)} ms; ${tap.afterAnswerMs.toFixed(0)} ms after the answer`,
+          `the answer: ${tap.answerMs.toFixed(0)} ms`,
+          '<= 167 ms after the answer',
+        ],
+  );
+  const heapError = failedWith(heap);
+  if (heapError) rows.push(['JS heap over 50 menu cycles', heapError, '', '']);
+  else {
+    const at = (n) => heap.samples.find((s) => s.cycle === n);
+    const [first, fifth, last] = [at(1), at(5), at(50)];
+    rows.push([
+      `JS heap after 50 brand-menu openings and returns home (${heap.products} products)`,
+      `${last.heapMb.toFixed(1)} MB, ${last.nodes} elements (${x(last.heapMb / fifth.heapMb)} the fifth cycle's)`,
+      `after 1: ${first.heapMb.toFixed(1)} MB, ${first.nodes} elements; after 5: ${fifth.heapMb.toFixed(1)} MB`,
+      '<= 1.10x the fifth cycle',
+    ]);
+  }
+  table(
+    `Menus in the browser (headless Chromium at 390x844, local platform; scroll: medians of ${scroll?.runs ?? 0} runs of each)`,
+    ['measure', 'the app', 'anchor', 'goal'],
+    rows,
+  );
+}
+
 async function main() {
   let failed = false;
   const section = async (name, fn) => {
@@ -184,6 +273,35 @@ async function main() {
       [row('the app', times.app, '<= 2.00x (first text)'), row('bare Expo app', times.bare, '')],
     );
   });
+
+  await section('Lighthouse', async () => {
+    if (!app || !bare) throw new Error('the web builds are missing');
+    const chromiumPath = findChromium();
+    if (!chromiumPath) throw new Error("no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
+    const runs = 3;
+    const lh = await measureLighthouse(chromiumPath, { app: app.outDir, bare: bare.outDir }, runs);
+    const row = (name, r, goal) => [
+      name,
+      String(r.score),
+      `${r.tbtMs.toFixed(0)} ms`,
+      `${(r.lcpMs / 1000).toFixed(1)} s`,
+      goal,
+    ];
+    table(
+      `Lighthouse mobile (simulated slow 4G, 4x CPU), served gzip-compressed (medians of ${runs} runs of each)`,
+      ['build', 'score', 'total blocking time', 'LCP', 'goal'],
+      [row('the app', lh.app, 'score >= 90, TBT < 200 ms'), row('bare Expo app', lh.bare, '')],
+    );
+  });
+
+  if (!webOnly) {
+    await section('Menus in the browser', async () => {
+      const chromiumPath = findChromium();
+      if (!chromiumPath)
+        throw new Error("no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
+      printMenuRoad(await runMenuRoad(chromiumPath));
+    });
+  }
 
   rmSync(work, { recursive: true, force: true });
   return failed ? 1 : 0;

@@ -89,11 +89,37 @@ const screens: { [N in ScreenName]: ComponentType<RootStackParams[N]> } = {
 
 let preloading: Promise<void> | undefined;
 
-/** Loads the code of every screen that is loaded on first use (once); never fails. */
+/** How long the first screen has to itself before the other screens' code is fetched. */
+const PRELOAD_AFTER_MS = 5000;
+
+/**
+ * Loads the code of every screen that is loaded on first use (once); never fails. On the web
+ * each screen's code is fetched and run in an idle moment of its own, one after another, so
+ * that the screen in front stays answering while they load.
+ */
 function preloadScreens(): Promise<void> {
-  preloading ??= Promise.all(
-    Object.values(laterScreens).map((lazy) => lazy.preload().catch(() => undefined)),
-  ).then(() => undefined);
+  preloading ??=
+    Platform.OS === 'web'
+      ? Object.values(laterScreens).reduce<Promise<void>>(
+          (previous, lazy) =>
+            previous.then(
+              () =>
+                new Promise<void>((resolve) => {
+                  whenIdle(
+                    () =>
+                      void lazy
+                        .preload()
+                        .catch(() => undefined)
+                        .then(resolve),
+                    5000,
+                  );
+                }),
+            ),
+          Promise.resolve(),
+        )
+      : Promise.all(Object.values(laterScreens).map((lazy) => lazy.preload().catch(() => undefined))).then(
+          () => undefined,
+        );
   return preloading;
 }
 
@@ -111,8 +137,19 @@ export type RouteComponent = ComponentType<NativeStackScreenProps<ParamListBase>
 function routeComponent(name: ScreenName): RouteComponent {
   const Screen = screens[name] as ComponentType<Record<string, unknown>>;
   function Route({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
-    // Once a screen is shown, the others' code loads while the browser is idle.
-    useEffect(() => (preloading ? undefined : whenIdle(() => void preloadScreens())), []);
+    // Once a screen is shown and has been answering for a while (its own start-up work
+    // done), the others' code loads while the browser is idle.
+    useEffect(() => {
+      if (preloading) return undefined;
+      let cancelIdle: (() => void) | undefined;
+      const timer = setTimeout(() => {
+        cancelIdle = whenIdle(() => void preloadScreens());
+      }, PRELOAD_AFTER_MS);
+      return () => {
+        clearTimeout(timer);
+        cancelIdle?.();
+      };
+    }, []);
     return (
       <ScreenHost name={name} navigation={navigation} routeKey={route.key}>
         <Suspense fallback={<ScreenLoading />}>

@@ -15,7 +15,7 @@ import { createAppStateLifecycle } from './lifecycle';
 import { createLocalMessaging } from './messaging';
 import { createLocalRealtimeDatabase } from './realtime_db';
 import { createLocalRemoteConfig } from './remote_config';
-import { createSearchClient, type SearchClient } from './search';
+import type { SearchClient } from './search';
 import { createServiceClient } from './service_client';
 import { createToaster } from './toast';
 import { createTrackingAuthorisation } from './tracking_auth';
@@ -24,7 +24,19 @@ import { createLocalUserTracking } from './user_tracking';
 export function createDefaultPlatform(): Platform {
   const http = createFetchHttpClient();
   const services = createServiceClient(http, config.servicesBase);
-  let searchClient: SearchClient | undefined;
+  // The search client's code is loaded with the first search, not with the app.
+  let searchClient: Promise<SearchClient> | undefined;
+  const loadSearchClient = () =>
+    (searchClient ??= import('./search').then(({ createSearchClient }) =>
+      createSearchClient({
+        appId: config.search.appId,
+        apiKey: config.search.apiKey,
+        host: config.search.host || undefined,
+        protocol: config.search.protocol,
+      }),
+    ));
+  const search = ((...args: Parameters<SearchClient['search']>) =>
+    loadSearchClient().then((client) => client.search(...args))) as SearchClient['search'];
   return {
     prefs: createAsyncStoragePreferences(),
     http,
@@ -42,13 +54,7 @@ export function createDefaultPlatform(): Platform {
     userTracking: createLocalUserTracking(services),
     appEvents: createLocalAppEvents(services),
     trackingAuth: createTrackingAuthorisation(),
-    search: () =>
-      (searchClient ??= createSearchClient({
-        appId: config.search.appId,
-        apiKey: config.search.apiKey,
-        host: config.search.host || undefined,
-        protocol: config.search.protocol,
-      })),
+    search: () => ({ search }),
     initialise: async () => {
       await services.get('/health');
     },

@@ -36,7 +36,7 @@ export interface Platform {
   appEvents: AppEvents;
   trackingAuth: TrackingAuthorisation;
   /** Created on first use. */
-  search: () => SearchClient;
+  search: () => Pick<SearchClient, 'search'>;
   /** Initialises the services that need it (true when they are ready). */
   initialise(): Promise<void>;
 }

@@ -186,15 +186,17 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
         return;
       }
       this.availableCurrencies = Array.isArray(menu.available_currencies) ? menu.available_currencies : [];
-      if (!this.cartDetails.order_uuid && !this.guest) {
-        try {
-          const result = await createCart(this.availableCurrencies[0] ?? this.currency, null);
-          if (isAnswered(result) && result.created === true) this.cartDetails = result;
-        } catch {
-          // no cart yet: the customer can still browse
-        }
-      }
-      void this.getMenu();
+      // The menu is drawn while the cart is made; only the cart's refresh waits for it.
+      const cartMade =
+        !this.cartDetails.order_uuid && !this.guest
+          ? createCart(this.availableCurrencies[0] ?? this.currency, null).then(
+              (result) => {
+                if (isAnswered(result) && result.created === true) this.cartDetails = result;
+              },
+              () => undefined, // no cart yet: the customer can still browse
+            )
+          : Promise.resolve();
+      void this.getMenu(cartMade);
     } else {
       void this.getMenu();
       if (option === 'delivery') {
@@ -214,7 +216,8 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
     await onSetPreference(Keys.selectedCurrency, this.currency);
   };
 
-  getMenu = async (): Promise<void> => {
+  /** Draws the stored menu, then refreshes the cart once `cartMade` has settled. */
+  getMenu = async (cartMade: Promise<void> = Promise.resolve()): Promise<void> => {
     try {
       const menu = await getSPM();
       if (Object.keys(menu).length > 0) {
@@ -269,6 +272,7 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
       logError('getMenu', 'tryCatch', e);
       return;
     }
+    await cartMade;
     await this.getCartIfPresent('', null);
   };
 

@@ -6,7 +6,7 @@ import { colors } from '../../commons/theme';
 import type { MenuItem, PriceMap } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
-import { Picture, placeholders } from '../../components/picture';
+import { TilePicture } from './tile_picture';
 import { RenderComplexTags } from './tags';
 
 export const UNAVAILABLE = 'UNAVAILABLE';
@@ -72,17 +72,7 @@ export function RenderProductItem({ item, currency, available, ageGate, onTap }:
       style={styles.tile}
       testID={`product-${item.uuid}`}
     >
-      <Picture
-        uri={item.image_url}
-        placeholder={placeholders.product}
-        style={{
-          width: returnHeight(context, 0.13),
-          height: returnHeight(context, 0.13),
-          alignSelf: 'center',
-        }}
-        resizeMode="cover"
-        testID="product-picture"
-      />
+      <TilePicture uri={item.image_url} size={returnHeight(context, 0.13)} testID="product-picture" />
       <Text style={{ fontSize: w(0.03), color: colors.black }} numberOfLines={2}>
         {name}
       </Text>

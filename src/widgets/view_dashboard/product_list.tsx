@@ -1,8 +1,9 @@
 // The brand menu's product list: one section per category, each a header and a grid of
-// three product tiles per row. It reports its visible sections so the chips can follow the
-// customer's scrolling (not the moves its controller makes to a tapped chip's section).
+// three product tiles per row, drawn a few rows at a time as they come into view. It reports
+// its visible sections so the chips can follow the customer's scrolling (not the moves its
+// controller makes to a tapped chip's section).
 import type { ReactElement } from 'react';
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -46,73 +47,273 @@ export function tileAvailable(product: ProductRecord, entry: CategoryEntry): boo
   return product.item.available !== false && entry.available;
 }
 
+/** Rows of product tiles in one list item: a category is split into items this small. */
+export const CHUNK_ROWS = 2;
+const COLUMNS = 3;
+const GRID_PADDING = 4;
+const ROW_GAP = 6;
+
+/** One item of the list: a run of one category's products, the first run under its header. */
+export interface ProductChunk {
+  section: number;
+  /** The category's first item: its header, and above the first category the list's top. */
+  first: boolean;
+  last: boolean;
+  start: number;
+  end: number;
+}
+
+/** The list's items: each category in runs of `CHUNK_ROWS` rows of tiles, in order. */
+export function chunkCategories(categories: readonly CategoryEntry[]): ProductChunk[] {
+  const chunks: ProductChunk[] = [];
+  const perChunk = CHUNK_ROWS * COLUMNS;
+  categories.forEach((entry, section) => {
+    const count = entry.items.length;
+    let start = 0;
+    do {
+      const end = Math.min(count, start + perChunk);
+      chunks.push({ section, first: start === 0, last: end >= count, start, end });
+      start = end;
+    } while (start < count);
+  });
+  return chunks;
+}
+
+/** Height of a chunk's grid of tiles: rows of `tileHeight`, `ROW_GAP` apart, padded. */
+export function gridHeight(chunk: ProductChunk, tileHeight: number): number {
+  const rows = Math.ceil((chunk.end - chunk.start) / COLUMNS);
+  if (rows === 0) return chunk.first || chunk.last ? GRID_PADDING * 2 : 0;
+  const top = chunk.first ? GRID_PADDING : ROW_GAP;
+  const bottom = chunk.last ? GRID_PADDING : 0;
+  return top + rows * tileHeight + (rows - 1) * ROW_GAP + bottom;
+}
+
+/**
+ * Where each item of the list lies: every height is known from the layout (tiles have a
+ * fixed size), except a category's first item, whose header (and the list's top) is measured
+ * once when the item is drawn; until then its header takes the height of one line.
+ */
+export class ChunkLayouts {
+  private heights: number[] = [];
+  private offsets: number[] = [];
+  private readonly measured = new Map<number, number>();
+  /** Where each category begins and ends. */
+  sections = new Map<number, ItemLayout>();
+
+  constructor(
+    readonly chunks: readonly ProductChunk[],
+    private readonly sectionCount: number,
+    private readonly tileHeight: number,
+    private readonly headerHeight: number,
+  ) {
+    this.recompute();
+  }
+
+  private recompute(): void {
+    let offset = 0;
+    this.heights = this.chunks.map((chunk, i) => {
+      const measured = this.measured.get(i);
+      if (measured !== undefined) return measured;
+      return (chunk.first ? this.headerHeight : 0) + gridHeight(chunk, this.tileHeight);
+    });
+    this.offsets = this.heights.map((h) => {
+      const at = offset;
+      offset += h;
+      return at;
+    });
+    this.sections = new Map();
+    this.chunks.forEach((chunk, i) => {
+      const { offset, length } = this.layoutOf(i);
+      const known = this.sections.get(chunk.section);
+      if (!known) this.sections.set(chunk.section, { offset, length });
+      else known.length = offset + length - known.offset;
+    });
+    for (let s = 0; s < this.sectionCount; s++)
+      if (!this.sections.has(s)) this.sections.set(s, { offset: 0, length: 0 });
+  }
+
+  /** Notes a drawn item's height; true when it differs from what was assumed. */
+  measure(index: number, height: number): boolean {
+    if (Math.abs((this.heights[index] ?? height) - height) < 0.5) {
+      if (!this.measured.has(index)) this.measured.set(index, height);
+      return false;
+    }
+    this.measured.set(index, height);
+    this.recompute();
+    return true;
+  }
+
+  layoutOf(index: number): ItemLayout {
+    return { offset: this.offsets[index] ?? 0, length: this.heights[index] ?? 0 };
+  }
+}
+
+interface ChunkTilesProps {
+  chunk: ProductChunk;
+  entry: CategoryEntry;
+  currency: string;
+  ageGate: boolean;
+  cellWidth: number;
+  tileHeight: number;
+  columnGap: number;
+  onTap: (product: ProductRecord) => void;
+}
+
+/** One run of a category's tiles, in rows of three. */
+const ChunkTiles = memo(function ChunkTiles({
+  chunk,
+  entry,
+  currency,
+  ageGate,
+  cellWidth,
+  tileHeight,
+  columnGap,
+  onTap,
+}: ChunkTilesProps) {
+  return (
+    <View
+      testID="prodsInCategory"
+      style={[
+        styles.grid,
+        {
+          columnGap,
+          height: gridHeight(chunk, tileHeight),
+          paddingTop: chunk.first ? GRID_PADDING : ROW_GAP,
+          paddingBottom: chunk.last ? GRID_PADDING : 0,
+        },
+      ]}
+    >
+      {entry.items.slice(chunk.start, chunk.end).map((product, j) => (
+        <View
+          key={`${product.item.uuid}-${chunk.start + j}`}
+          style={{ width: cellWidth, height: tileHeight }}
+        >
+          <RenderProductItem
+            item={product.item}
+            currency={currency}
+            available={tileAvailable(product, entry)}
+            ageGate={ageGate}
+            onTap={() => onTap(product)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
 export function RenderProductList(props: RenderProductListProps) {
   const context = useScreenContext();
   const { categories, specials, productScroll, productPositions } = props;
-  const layouts = useRef(new Map<number, ItemLayout>());
   const scroll = useRef({ offset: 0, viewport: 0 });
+  const [, setVersion] = useState(0);
+
+  const w = (f: number) => returnWidth(context, f);
+  const columnGap = w(0.02);
+  const cellWidth = (context.width - 2 * GRID_PADDING - 2 * columnGap) / COLUMNS;
+  const tileHeight = cellWidth / 0.65;
+  const headerFont = w(0.05);
+  // The header's text has a set line height, so that a one-line header's height is known.
+  const headerLine = Math.round(headerFont * 1.25);
+  const topPadding = specials.length > 0 && props.availableCurrencies.length < 2 ? 25 : 2;
+
+  const chunks = useMemo(() => chunkCategories(categories), [categories]);
+  const layouts = useMemo(
+    () => new ChunkLayouts(chunks, categories.length, tileHeight, headerLine + 16),
+    [chunks, categories.length, tileHeight, headerLine],
+  );
 
   const report = useCallback(() => {
     if (productScroll.moving) return;
     productPositions.report(
-      visiblePositions(layouts.current, scroll.current.offset, scroll.current.viewport),
+      visiblePositions(layouts.sections, scroll.current.offset, scroll.current.viewport),
     );
-  }, [productPositions, productScroll]);
+  }, [layouts, productPositions, productScroll]);
+
+  // A tapped chip moves the list to its category's known offset, drawn or not.
+  const placeSections = useCallback(() => {
+    for (const [index, { offset }] of layouts.sections) productScroll.recordOffset(index, offset);
+  }, [layouts, productScroll]);
+  useEffect(placeSections, [placeSections]);
 
   const Cell = useCallback(
     ({ index, onLayout, ...rest }: ViewProps & { index: number }) => (
       <View
         {...rest}
-        onLayout={(e: LayoutChangeEvent) => {
-          onLayout?.(e);
-          const { y, height } = e.nativeEvent.layout;
-          layouts.current.set(index, { offset: y, length: height });
-          productScroll.recordOffset(index, y);
-          report();
-        }}
+        onLayout={
+          // Only a category's first item has a height the layout does not give.
+          layouts.chunks[index]?.first
+            ? (e: LayoutChangeEvent) => {
+                onLayout?.(e);
+                if (layouts.measure(index, e.nativeEvent.layout.height)) {
+                  placeSections();
+                  setVersion((v) => v + 1);
+                }
+                report();
+              }
+            : onLayout
+        }
       />
     ),
-    [productScroll, report],
+    [layouts, placeSections, report],
   );
 
-  const w = (f: number) => returnWidth(context, f);
-  const cellWidth = (context.width - 8 - 2 * w(0.02)) / 3;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<ProductChunk> | null | undefined, index: number) => ({
+      ...layouts.layoutOf(index),
+      index,
+    }),
+    [layouts],
+  );
 
-  const renderSection = ({ item: entry, index }: { item: CategoryEntry; index: number }) => (
-    <View testID={`category-section-${index}`}>
-      {index === 0 ? (
-        <View>
-          {props.currencySelector}
-          {specials.length > 0 ? (
-            <BrandPromos specials={specials} ageGate={props.ageGate} onTap={props.onTap} />
-          ) : null}
-        </View>
-      ) : null}
-      <View style={styles.header}>
-        <Text style={[styles.headerText, { fontSize: w(0.05) }]} accessibilityRole="header">
-          {entry.name}
-        </Text>
-        {entry.available !== true ? (
-          <View style={styles.badge} testID="category-unavailable">
-            <Text style={[styles.badgeText, { fontSize: w(0.03) }]}>{UNAVAILABLE}</Text>
+  // The tiles keep one tap handler, so that a redraw of the screen does not redraw them.
+  const onTap = useRef(props.onTap);
+  useEffect(() => {
+    onTap.current = props.onTap;
+  });
+  const tap = useCallback((product: ProductRecord) => onTap.current(product), []);
+
+  const renderChunk = ({ item: chunk }: { item: ProductChunk }) => {
+    const entry = categories[chunk.section]!;
+    const grid = (
+      <ChunkTiles
+        chunk={chunk}
+        entry={entry}
+        currency={props.currency}
+        ageGate={props.ageGate}
+        cellWidth={cellWidth}
+        tileHeight={tileHeight}
+        columnGap={columnGap}
+        onTap={tap}
+      />
+    );
+    if (!chunk.first) return grid;
+    return (
+      <View testID={`category-section-${chunk.section}`}>
+        {chunk.section === 0 ? (
+          <View style={{ paddingTop: topPadding }}>
+            {props.currencySelector}
+            {specials.length > 0 ? (
+              <BrandPromos specials={specials} ageGate={props.ageGate} onTap={props.onTap} />
+            ) : null}
           </View>
         ) : null}
+        <View style={styles.header}>
+          <Text
+            style={[styles.headerText, { fontSize: headerFont, lineHeight: headerLine }]}
+            accessibilityRole="header"
+          >
+            {entry.name}
+          </Text>
+          {entry.available !== true ? (
+            <View style={styles.badge} testID="category-unavailable">
+              <Text style={[styles.badgeText, { fontSize: w(0.03) }]}>{UNAVAILABLE}</Text>
+            </View>
+          ) : null}
+        </View>
+        {grid}
       </View>
-      <View testID="prodsInCategory" style={[styles.grid, { columnGap: w(0.02) }]}>
-        {entry.items.map((product, j) => (
-          <View key={`${product.item.uuid}-${j}`} style={{ width: cellWidth, height: cellWidth / 0.65 }}>
-            <RenderProductItem
-              item={product.item}
-              currency={props.currency}
-              available={tileAvailable(product, entry)}
-              ageGate={props.ageGate}
-              onTap={() => props.onTap(product)}
-            />
-          </View>
-        ))}
-      </View>
-    </View>
-  );
+    );
+  };
 
   return (
     <View
@@ -121,16 +322,18 @@ export function RenderProductList(props: RenderProductListProps) {
       <FlatList
         ref={(list) => productScroll.attach(list as unknown as IndexScrollable | null)}
         testID="product-list"
-        data={categories}
-        keyExtractor={(entry, i) => `${entry.name}-${i}`}
-        renderItem={renderSection}
+        data={chunks}
+        extraData={layouts}
+        keyExtractor={(chunk) => `${chunk.section}-${chunk.start}`}
+        renderItem={renderChunk}
+        getItemLayout={getItemLayout}
         CellRendererComponent={Cell}
+        initialNumToRender={6}
+        maxToRenderPerBatch={2}
+        windowSize={7}
         bounces={false}
         overScrollMode="never"
-        contentContainerStyle={{
-          paddingTop: specials.length > 0 && props.availableCurrencies.length < 2 ? 25 : 2,
-          paddingBottom: returnHeight(context, 0.2),
-        }}
+        contentContainerStyle={{ paddingBottom: returnHeight(context, 0.2) }}
         scrollEventThrottle={32}
         onLayout={(e) => {
           scroll.current.viewport = e.nativeEvent.layout.height;
@@ -162,5 +365,5 @@ const styles = StyleSheet.create({
   headerText: { fontWeight: 'bold', color: colors.black, flexShrink: 1 },
   badge: { backgroundColor: unavailableRed, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4 },
   badgeText: { color: colors.white, fontWeight: 'bold', fontStyle: 'italic' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 4, rowGap: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: GRID_PADDING, rowGap: ROW_GAP },
 });

@@ -214,6 +214,26 @@ describe('brand menu', () => {
     expect(screen.getByTestId('category-chip-0')).toBeTruthy();
   });
 
+  test('brand-app flow opening: the menu is drawn while the new cart is still being made', async () => {
+    const tp = testPlatform();
+    await tp.prefs.setString(
+      Keys.selectedAddress,
+      JSON.stringify({ type: 'delivery', address: 'Riverside', latitude: 1, longitude: 2 }),
+    );
+    await tp.prefs.setString(Keys.customerDetails, JSON.stringify({ name: 'Ann', phone: '+254700000001' }));
+    let answerCart: (() => void) | null = null;
+    tp.fakeHttp.on('POST', '/cart', async () => {
+      await new Promise<void>((resolve) => (answerCart = resolve));
+      return { json: { created: true, checkout: false, order_uuid: 'o-9', cart: [] } };
+    });
+    await open({ single: true, ageGate: false }, { ...menu, available_currencies: ['USD'] });
+    expect(answerCart).not.toBeNull();
+    expect(screen.getByTestId('category-chip-0')).toBeTruthy();
+    answerCart!();
+    await settle();
+    expect(screen.getByTestId('category-chip-0')).toBeTruthy();
+  });
+
   test('a menu that cannot be read sends the customer home with the error and one error record', async () => {
     const tp = testPlatform();
     tp.fakeHttp.on('POST', '/logging', { json: {} });
