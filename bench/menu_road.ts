@@ -146,6 +146,8 @@ async function withPage<T>(
         appUrl: env.appUrl,
         devAppUrl: env.appUrl,
         platformUrl: env.platformUrl,
+        // A benchmark does not check the platform's refusals.
+        causes: () => undefined,
       },
       context,
     );
