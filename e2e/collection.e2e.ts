@@ -57,7 +57,11 @@ for (const { kind, testID, list, query, complex, vehicle } of kinds) {
 
       // The finder opens once the search has ended; its first complex is the nearest.
       await eventually(async () => {
-        await field(t, 'complex-tile').click();
+        // Tapped again only while the finder is not in front (it covers the tile once open).
+        if (await field(t, 'view-complexes').isVisible()) return true;
+        await field(t, 'complex-tile')
+          .click({ timeout: 2_000 })
+          .catch(() => undefined);
         return field(t, 'view-complexes').isVisible();
       }, 'the complex finder');
       const first = field(t, 'complex-card-0');

@@ -280,7 +280,8 @@ e2eTest(
       }
     }
   },
-  { timeoutMs: TABLE_TIMEOUT_MS },
+  // Once the account is gone, the app's read-back and the test's own check find no customer.
+  { timeoutMs: TABLE_TIMEOUT_MS, causes: [{ status: 404, path: '/api/get_customer/' }] },
 );
 
 // A second try at a delete the platform already did: its refusal ("User not found") must not
@@ -310,4 +311,6 @@ e2eTest('a delete refused because the account is already gone signs the customer
   );
   assert.equal(await stored(page, 'tvo_session_user_prizes'), null, "the customer's prizes go");
   assert.equal(await stored(page, 'tvo_location_import'), null, "the import offer's record goes");
+  // The account was deleted beforehand: the delete and its read-back are refused.
+  t.causes({ status: 404, path: '/api/get_customer/' }, { status: 404, path: '/api/auth/delete/' });
 });
