@@ -16,7 +16,7 @@ import {
 
 import { colors } from '../../commons/theme';
 import type { CategoryEntry, PrizeRecord, ProductRecord } from '../../models/menu';
-import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { returnHeight, returnWidth, scaleWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { BrandPromos } from './brand_promos';
 import { RenderProductItem, UNAVAILABLE, unavailableRed } from './product_item';
@@ -76,7 +76,8 @@ export function RenderProductList(props: RenderProductListProps) {
   );
 
   const w = (f: number) => returnWidth(context, f);
-  const cellWidth = (context.width - 8 - 2 * w(0.02)) / 3;
+  // Three tiles across a phone; a wider screen fits more of the same size in a row.
+  const cellWidth = (scaleWidth(context) - 8 - 2 * w(0.02)) / 3;
 
   const renderSection = ({ item: entry, index }: { item: CategoryEntry; index: number }) => (
     <View testID={`category-section-${index}`}>
@@ -115,9 +116,9 @@ export function RenderProductList(props: RenderProductListProps) {
   );
 
   return (
-    <View
-      style={[styles.area, { paddingBottom: returnHeight(context, props.prizes.length > 0 ? 0.25 : 0.15) }]}
-    >
+    // The list runs under the floating voucher and cart bars; its content's bottom padding
+    // lets the last row scroll up above them.
+    <View style={styles.area}>
       <FlatList
         ref={(list) => productScroll.attach(list as unknown as IndexScrollable | null)}
         testID="product-list"
