@@ -114,12 +114,6 @@ export async function expectAccessible(page: Page, screen: string, options: Scan
  * kept as they are drawn (changing them changes the look). Colours as axe reports them.
  */
 export const BRAND_COLOURS = {
-  /** Green 700 text on white: the menu's tag titles ("Offer: ", "Open: ") and a complex's " - Open". */
-  greenOnWhite: { text: '#388e3c', background: '#ffffff' },
-  /** White on green 700: the currency strip and its pills. */
-  whiteOnGreen: { text: '#ffffff', background: '#388e3c' },
-  /** White on green 400: the selected currency's pill. */
-  whiteOnLightGreen: { text: '#ffffff', background: '#66bb6a' },
   /** White on the promotion's green: "View Promo" and the offer's accept button. */
   whiteOnPromoGreen: { text: '#ffffff', background: '#82c341' },
   /** White on the offer's red: its decline button ("NO THANKS"). */

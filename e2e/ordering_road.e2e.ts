@@ -157,7 +157,7 @@ e2eTest(
     await dashboard.waitFor({ timeout: 20_000 });
     // The closing-soon badge shows or not by the time of day the road runs at.
     await expectAccessible(page, 'the complexes dashboard', {
-      brandColours: [BRAND_COLOURS.greenOnWhite, BRAND_COLOURS.whiteOnOrange],
+      brandColours: [BRAND_COLOURS.whiteOnOrange],
     });
     await dashboard.getByRole('button', { name: 'Korrin Grill', exact: true }).click();
     await brandMenuInFront(page, false);

@@ -3,7 +3,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { fixtureCountries } from '../local-platform/src/fixtures/countries';
 import { fixtureCustomers, type CustomerFixture } from '../local-platform/src/fixtures/customers';
-import { BRAND_COLOURS, expectAccessible } from './accessibility';
+import { BRAND_COLOURS, expectAccessible, type ColourPair } from './accessibility';
 import { eventually, homeScreen, openApp, visibleText, type TestContext } from './harness';
 
 export const SELECTED_MENU_KEY = 'tvo_settings_selected_menu';
@@ -283,12 +283,8 @@ export async function orderFromSavedLocation(
   await row.click();
 }
 
-/** Colours of the brand's look on a menu page: its tags and its currency strip. */
-const MENU_COLOURS = [
-  BRAND_COLOURS.greenOnWhite,
-  BRAND_COLOURS.whiteOnGreen,
-  BRAND_COLOURS.whiteOnLightGreen,
-];
+/** Colours of the brand's look on a menu page let through the scan (its greens now pass). */
+const MENU_COLOURS: readonly ColourPair[] = [];
 
 /**
  * On a menu: opens the product named `productName`, checks that "Add To Cart" is refused

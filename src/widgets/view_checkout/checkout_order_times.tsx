@@ -19,6 +19,7 @@ import {
 import { GlyphIcon } from '../circle_icon';
 import { checkoutTexts } from './checkout_texts';
 import { Spinner } from '../common/spinner';
+import { pressedProps } from '../../components/a11y_props';
 
 export interface CheckoutOrderTimesProps {
   languageMap: LanguageMap;
@@ -138,7 +139,7 @@ export function CheckoutOrderTimes(props: CheckoutOrderTimesProps) {
       <Text style={styles.title}>{`${word(orderType)} Times`}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: soonest }}
+        {...pressedProps(soonest)}
         onPress={s.onChooseSoonest}
         style={[styles.box, soonest ? styles.on : styles.off]}
         testID="soonest-box"
@@ -148,7 +149,8 @@ export function CheckoutOrderTimes(props: CheckoutOrderTimesProps) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: !soonest, busy: s.loading }}
+        {...pressedProps(!soonest)}
+        aria-busy={s.loading}
         onPress={() => void s.onGetTimes()}
         style={[styles.box, styles.schedule, soonest ? styles.off : styles.on]}
         testID="schedule-box"

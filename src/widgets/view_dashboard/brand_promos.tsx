@@ -35,7 +35,9 @@ export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={name}
-              accessibilityState={{ disabled: !available }}
+              aria-disabled={!available}
+              // An item that cannot be ordered is no stop for Tab (the browser reads it as disabled).
+              disabled={!available}
               onPress={available ? () => onTap(special) : undefined}
               style={[styles.card, { marginHorizontal: w(0.02) }]}
               testID={`special-${special.item.uuid}`}

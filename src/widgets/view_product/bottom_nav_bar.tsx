@@ -30,7 +30,7 @@ export function BottomNavBarItem(props: BottomNavBarItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={addText}
-        accessibilityState={{ busy: props.addBusy }}
+        aria-busy={props.addBusy}
         onPress={() => void props.onAddToCart()}
         style={[
           styles.button,
@@ -47,7 +47,7 @@ export function BottomNavBarItem(props: BottomNavBarItemProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={expressText}
-          accessibilityState={{ busy: props.expressBusy }}
+          aria-busy={props.expressBusy}
           onPress={() => void (props.isGuest ? props.onGoToLogin() : props.onExpressCheckout())}
           style={[styles.button, { height, backgroundColor: '#000000', width: returnWidth(context, 0.41) }]}
         >

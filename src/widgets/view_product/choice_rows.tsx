@@ -41,6 +41,7 @@ export function ChoiceRow({
   checked,
   children,
   testID,
+  kind = 'checkbox',
 }: {
   height: number;
   enabled: boolean;
@@ -49,11 +50,15 @@ export function ChoiceRow({
   checked: boolean;
   children: ReactNode;
   testID?: string;
+  /** One of a set (a size) or one of several that may be ticked (an option). */
+  kind?: 'radio' | 'checkbox';
 }) {
   return (
     <Pressable
+      role={kind}
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled: !enabled }}
+      aria-checked={checked}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.row, { height }]}
