@@ -3,7 +3,7 @@ import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { fixtureCountries } from '../local-platform/src/fixtures/countries';
 import { fixtureCustomers, type CustomerFixture } from '../local-platform/src/fixtures/customers';
-import { BRAND_COLOURS, expectAccessible, type ColourPair } from './accessibility';
+import { expectAccessible } from './accessibility';
 import { eventually, homeScreen, openApp, visibleText, type TestContext } from './harness';
 
 export const SELECTED_MENU_KEY = 'tvo_settings_selected_menu';
@@ -283,9 +283,6 @@ export async function orderFromSavedLocation(
   await row.click();
 }
 
-/** Colours of the brand's look on a menu page let through the scan (its greens now pass). */
-const MENU_COLOURS: readonly ColourPair[] = [];
-
 /**
  * On a menu: opens the product named `productName`, checks that "Add To Cart" is refused
  * while its required group has no choice, ticks `choice` and adds it. Each "Add To Cart" of
@@ -303,9 +300,7 @@ export async function addProductWithRequiredChoice(
     .click({ timeout: 20_000 });
   const product = page.getByTestId('view-product').filter({ visible: true });
   await product.waitFor({ timeout: 15_000 });
-  await expectAccessible(page, 'the product', {
-    brandColours: [BRAND_COLOURS.redOnGrey, BRAND_COLOURS.redOnBlack],
-  });
+  await expectAccessible(page, 'the product');
   const offer = visibleButton(page, 'NO THANKS');
   let offerScanned = false;
   const addDecliningOffer = async (done: () => Promise<boolean>, what: string) => {
@@ -315,14 +310,7 @@ export async function addProductWithRequiredChoice(
         if (await offer.isVisible()) {
           if (!offerScanned) {
             offerScanned = true;
-            await expectAccessible(page, "the product's promotion offer", {
-              brandColours: [
-                BRAND_COLOURS.redOnGrey,
-                BRAND_COLOURS.redOnBlack,
-                BRAND_COLOURS.whiteOnPromoGreen,
-                BRAND_COLOURS.whiteOnOfferRed,
-              ],
-            });
+            await expectAccessible(page, "the product's promotion offer");
           }
           await offer.click({ timeout: 2000 }).catch(() => undefined);
         }
@@ -334,9 +322,7 @@ export async function addProductWithRequiredChoice(
   };
   const refusal = page.getByRole('alert').filter({ hasText: 'Required Groups' });
   await addDecliningOffer(() => refusal.isVisible(), 'the refusal of the required group');
-  await expectAccessible(page, 'the refusal of the required group', {
-    brandColours: [BRAND_COLOURS.redOnGrey, BRAND_COLOURS.redOnBlack],
-  });
+  await expectAccessible(page, 'the refusal of the required group');
   await refusal.getByRole('button', { name: 'OK', exact: true }).click();
   await refusal.waitFor({ state: 'detached' });
   await product.getByLabel(choice, { exact: true }).click();
@@ -352,13 +338,11 @@ export async function brandMenuInFront(page: Page, promotion: boolean): Promise<
   if (promotion) {
     const banner = page.getByTestId('full-banner-promo');
     await banner.waitFor({ timeout: 15_000 });
-    await expectAccessible(page, 'the full-banner promotion', {
-      brandColours: [...MENU_COLOURS, BRAND_COLOURS.whiteOnPromoGreen],
-    });
+    await expectAccessible(page, 'the full-banner promotion');
     await banner.getByRole('button', { name: 'Not Now' }).click();
     await banner.waitFor({ state: 'detached' });
   }
-  await expectAccessible(page, 'the brand menu', { brandColours: MENU_COLOURS });
+  await expectAccessible(page, 'the brand menu');
 }
 
 /** Opens the cart sheet from the menu's cart bar; answers the sheet's content. */
@@ -368,7 +352,7 @@ export async function openCartSheet(page: Page): Promise<Locator> {
   await close.waitFor({ timeout: 10_000 });
   const summary = page.locator('[data-testid="cost-summary"]').filter({ visible: true });
   await summary.waitFor({ timeout: 10_000 });
-  await expectAccessible(page, 'the cart sheet', { brandColours: MENU_COLOURS });
+  await expectAccessible(page, 'the cart sheet');
   return summary;
 }
 
@@ -406,7 +390,7 @@ export async function confirmOrder(page: Page): Promise<void> {
   const disclaimer = page.getByTestId('confirm-disclamer');
   await disclaimer.waitFor({ timeout: 10_000 });
   // Offline, checkout shows the no-internet banner.
-  await expectAccessible(page, 'the checkout disclaimer', { brandColours: [BRAND_COLOURS.brandRedOnBlack] });
+  await expectAccessible(page, 'the checkout disclaimer');
   await disclaimer.getByRole('button', { name: 'YES', exact: true }).click();
   await page.getByTestId('checkout-timeout').waitFor({ timeout: 10_000 });
 }
@@ -460,9 +444,7 @@ export async function homeAfterCheckout(page: Page, orderNumber: string): Promis
   const overlay = page.getByTestId('order-placed').filter({ visible: true });
   await overlay.waitFor({ timeout: 10_000 });
   await overlay.getByText(orderNumber, { exact: false }).waitFor();
-  await expectAccessible(page, 'home with the order-placed overlay', {
-    brandColours: [BRAND_COLOURS.whiteOnBandGreen],
-  });
+  await expectAccessible(page, 'home with the order-placed overlay');
   await overlay.waitFor({ state: 'detached', timeout: 20_000 });
   const card = activeOrderCard(page, orderNumber);
   await card.waitFor({ timeout: 15_000 });

@@ -72,5 +72,6 @@ const styles = StyleSheet.create({
   },
   button: { borderRadius: 100, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
   addText: { color: '#FFFFFF', fontWeight: 'bold' },
-  expressText: { color: red, fontWeight: 'bold' },
+  // The buttons' red lightened to read at 4.5:1 on black (was #D32F2F).
+  expressText: { color: '#D53B3B', fontWeight: 'bold' },
 });
