@@ -11,3 +11,18 @@ export function pressedProps(pressed: boolean): { accessibilityState?: Accessibi
     return { 'aria-pressed': pressed } as { accessibilityState?: AccessibilityState };
   return { accessibilityState: { selected: pressed } };
 }
+
+/**
+ * The browser's Space key for a checkbox or radio drawn as a pressable: react-native-web
+ * presses only buttons with it (Enter works on every pressable), so it is handled here.
+ */
+export function spaceToggles(onPress: () => unknown): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
+      if (e.key !== ' ' && e.key !== 'Spacebar') return;
+      e.preventDefault?.();
+      void onPress();
+    },
+  };
+}

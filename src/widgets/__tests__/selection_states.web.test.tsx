@@ -2,7 +2,7 @@
 // a screen's landmarks:
 // react-native-web drops `accessibilityState`, so each state must reach the page as a role
 // and an aria attribute.
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 
 import { pressedProps } from '../../components/a11y_props';
@@ -124,4 +124,23 @@ describe('landmarks and scrollers', () => {
     const slides = screen.getByLabelText('Slides');
     expect(slides.getAttribute('tabindex')).toBe('0');
   });
+});
+
+test('Space ticks a size or option row, as it ticks a checkbox; a row that cannot be chosen stays', () => {
+  const onPress = jest.fn();
+  const onLocked = jest.fn();
+  render(
+    <>
+      <ChoiceRow height={40} enabled onPress={onPress} label="Ketchup" checked={false}>
+        <Text>Ketchup</Text>
+      </ChoiceRow>
+      <ChoiceRow height={40} enabled={false} onPress={onLocked} label="Mustard" checked={false}>
+        <Text>Mustard</Text>
+      </ChoiceRow>
+    </>,
+  );
+  fireEvent.keyDown(screen.getByRole('checkbox', { name: 'Ketchup' }), { key: ' ' });
+  fireEvent.keyDown(screen.getByRole('checkbox', { name: 'Mustard' }), { key: ' ' });
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(onLocked).not.toHaveBeenCalled();
 });

@@ -19,7 +19,7 @@ import {
 import { GlyphIcon } from '../circle_icon';
 import { checkoutTexts } from './checkout_texts';
 import { Spinner } from '../common/spinner';
-import { pressedProps } from '../../components/a11y_props';
+import { pressedProps, spaceToggles } from '../../components/a11y_props';
 
 export interface CheckoutOrderTimesProps {
   languageMap: LanguageMap;
@@ -196,6 +196,7 @@ function OrderTimesSheet({ state: s, close }: { state: CheckoutOrderTimesState; 
               accessibilityRole="radio"
               aria-checked={marked}
               onPress={() => s.onPickTime(time)}
+              {...spaceToggles(() => s.onPickTime(time))}
               style={styles.timeRow}
             >
               <Text style={styles.bold}>{orderTimeText(time.label)}</Text>

@@ -1,6 +1,7 @@
 // Pieces shared by the size card and the option-group cards.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { spaceToggles } from '../../components/a11y_props';
 
 export const red = '#D32F2F';
 export const lightRed = '#FFCDD2';
@@ -61,6 +62,7 @@ export function ChoiceRow({
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
+      {...(enabled ? spaceToggles(onPress) : {})}
       style={[styles.row, { height }]}
       testID={testID}
     >
