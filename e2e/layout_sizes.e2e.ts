@@ -12,6 +12,7 @@ import {
   addProductWithRequiredChoice,
   brandMenuInFront,
   checkoutFromCart,
+  chooseFirstOrderTime,
   openAsCustomer,
   openBrandMenu,
   openCartSheet,
@@ -52,7 +53,7 @@ export async function brandMenuAt(
  * Scrolls the scroller around `inner` with the mouse wheel; answers how far it moved. The
  * scroller is the nearest element around it that the browser scrolls.
  */
-export async function wheelScrolls(page: Page, inner: Locator, by = 400): Promise<number> {
+export async function wheelScrolls(page: Page, inner: Locator, by = 400, at?: Locator): Promise<number> {
   const handle = await inner.elementHandle();
   assert.ok(handle, 'the list is drawn');
   const scroller = await handle.evaluateHandle((el) => {
@@ -66,7 +67,8 @@ export async function wheelScrolls(page: Page, inner: Locator, by = 400): Promis
   assert.ok(element, 'the list lies in a scroller with more content than it shows');
   const box = (await element.boundingBox())!;
   const before = await element.evaluate((e) => e.scrollTop);
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+  const point = at ? (await at.boundingBox())! : box;
+  await page.mouse.move(point.x + point.width / 2, point.y + Math.min(point.height / 2, 40));
   await page.mouse.wheel(0, by);
   await page.waitForTimeout(400);
   const after = await element.evaluate((e) => e.scrollTop);
@@ -228,6 +230,27 @@ e2eTest(
         .filter({ hasText: lastName.trim().split('\n')[0]! })
         .waitFor();
     }
+  },
+  { timeoutMs: 180_000 },
+);
+
+e2eTest(
+  "tablet: the ordering road's screens show their first products, scroll and pass their scans",
+  async (t) => {
+    const { page } = t;
+    await page.setViewportSize(TABLET);
+    await signInAsFixtureCustomer(t);
+    await orderFromSavedLocation(page, 'Velmora', 'Delivery', 'Home');
+    await brandMenuInFront(page, true);
+    const menu = page.getByTestId('brand-menu').filter({ visible: true });
+    await firstProductInView(page, menu, 'tablet');
+    const firstTile = menu.getByRole('button', { name: 'Classic Burger', exact: true }).first();
+    const moved = await wheelScrolls(page, menu.getByTestId('product-list'), 400, firstTile);
+    assert.ok(moved > 50, `the wheel scrolls the product list (moved ${moved} px)`);
+    await addProductWithRequiredChoice(page, 'Classic Burger', 'Ketchup');
+    await openCartSheet(page);
+    await checkoutFromCart(page);
+    await chooseFirstOrderTime(page);
   },
   { timeoutMs: 180_000 },
 );
