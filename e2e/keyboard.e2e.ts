@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../local-platform/src/fixtures/menu';
-import { e2eTest } from './harness';
+import { expectAccessible } from './accessibility';
+import { e2eTest, eventually } from './harness';
 import { openAsCustomer, openBrandMenu } from './roads';
 
 /** Whether the focused element lies inside `container`. */
@@ -77,6 +78,7 @@ e2eTest('the promotion and cart sheets and the drawer keep the focus and give it
   const drawerDialog = page.getByRole('dialog').filter({ has: drawer });
   await tabsStayInside(page, drawerDialog, 12, 'the drawer');
   await tabStopsAreShown(page, 8, 'the drawer');
+  await expectAccessible(page, 'the drawer');
   await page.keyboard.press('Escape');
   await drawer.waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
@@ -137,4 +139,128 @@ e2eTest(
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
   },
+);
+
+/** Whether a dialog (a modal, or a sheet's contents) is open in front, and its element. */
+async function openDialog(page: Page): Promise<Locator | null> {
+  const modal = page.locator('[role="dialog"][aria-modal="true"]').filter({ visible: true });
+  if ((await modal.count()) > 0) return modal.last();
+  const sheet = page.getByTestId('sheet-content').filter({ visible: true });
+  if ((await sheet.count()) > 0) return sheet.last();
+  return null;
+}
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until `target` has the focus, checking after each press
+ * that the focus stays inside the dialog in front, if one is open.
+ */
+async function keyTo(page: Page, target: Locator, what: string, { back = false, limit = 60 } = {}) {
+  await target.waitFor({ timeout: 20_000 });
+  const dialog = await openDialog(page);
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    if (dialog) assert.ok(await focusInside(dialog), `${what}: the focus left the dialog in front`);
+  }
+  assert.fail(`${what} is never reached by ${back ? 'Shift+Tab' : 'Tab'}`);
+}
+
+const shownButton = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+
+e2eTest(
+  'an order placed from home by keyboard alone',
+  async (t) => {
+    const { page } = t;
+    // A short count before the order is sent.
+    await t.platform.call('POST', '/countdown', { seconds: 3 });
+    await openAsCustomer(t);
+    await keyTo(page, shownButton(page, 'Order from Velmora'), 'Order from Velmora');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('view-order-options').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await keyTo(page, shownButton(page, 'Delivery'), 'Delivery');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('saved-location-sheet').filter({ visible: true });
+    await keyTo(page, sheet.getByRole('button', { name: 'Home', exact: true }).first(), 'the saved location');
+    await page.keyboard.press('Enter');
+
+    // The menu's promotion comes in front: declined with its "Not Now".
+    const banner = page.getByTestId('full-banner-promo');
+    await banner.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    await keyTo(page, banner.getByRole('button', { name: 'Not Now' }), 'Not Now');
+    await page.keyboard.press('Enter');
+    await banner.waitFor({ state: 'detached' });
+
+    // The drawer opens by keyboard and Escape closes it, leaving the focus on its button.
+    const menuButton = shownButton(page, 'Menu');
+    await keyTo(page, menuButton, 'Menu', { back: true });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('app-drawer').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.ok(await menuButton.evaluate((el) => el === document.activeElement), 'the focus is back on Menu');
+
+    const menu = page.getByTestId('brand-menu').filter({ visible: true });
+    await keyTo(
+      page,
+      menu.getByRole('button', { name: 'Classic Burger', exact: true }).first(),
+      'the burger',
+    );
+    await page.keyboard.press('Enter');
+    const product = page.getByTestId('view-product').filter({ visible: true });
+    await product.waitFor({ timeout: 15_000 });
+    // The new page's start has the focus, not the page's body.
+    await page.waitForTimeout(600);
+    assert.ok(
+      await focusInside(product),
+      `the product page takes the focus, not ${await focusedLabel(page)}`,
+    );
+    await keyTo(page, product.getByRole('checkbox', { name: 'Ketchup' }), 'Ketchup');
+    await page.keyboard.press('Space');
+    await product.getByRole('checkbox', { name: 'Ketchup', checked: true }).waitFor();
+    // Back up to the instructions, then on to Add To Cart.
+    await page.keyboard.press('Shift+Tab');
+    await keyTo(page, shownButton(page, 'Add To Cart'), 'Add To Cart');
+    await page.keyboard.press('Enter');
+    // The product's promotion offer: declined with its "NO THANKS".
+    const decline = shownButton(page, 'NO THANKS');
+    await decline.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await keyTo(page, decline, 'NO THANKS');
+    await page.keyboard.press('Enter');
+    await product.waitFor({ state: 'hidden', timeout: 15_000 });
+
+    await keyTo(page, shownButton(page, /^View Cart/), 'View Cart');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Close cart' }).waitFor();
+    await page.waitForTimeout(500);
+    await keyTo(page, shownButton(page, /^Checkout/), 'Checkout');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('view-checkout').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await keyTo(page, shownButton(page, 'Cash on Delivery'), 'Cash on Delivery');
+    await page.keyboard.press('Enter');
+    await keyTo(page, shownButton(page, 'Confirm and Place Order'), 'Confirm and Place Order');
+    await page.keyboard.press('Enter');
+    const disclaimer = page.getByTestId('confirm-disclamer');
+    await disclaimer.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await keyTo(page, disclaimer.getByRole('button', { name: 'YES', exact: true }), 'YES');
+    await page.keyboard.press('Enter');
+    const placed = await eventually(
+      async () => {
+        const list = await t.platform.call<{ order_uuid: string }[]>('GET', '/placed');
+        return list.length > 0 && list;
+      },
+      'the placed order',
+      60_000,
+    );
+    assert.equal(placed.length, 1);
+  },
+  { timeoutMs: 180_000 },
 );
