@@ -49,10 +49,11 @@ function topLayer(): FocusLayer | undefined {
 function focusInside(root: HTMLElement, last: boolean): void {
   const inside = tabbables(root);
   const target = last ? inside[inside.length - 1] : inside[0];
-  if (target) target.focus();
+  // Without scrolling: a sheet slides in by its own transform, which a scroll would upset.
+  if (target) target.focus({ preventScroll: true });
   else {
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
-    root.focus();
+    root.focus({ preventScroll: true });
   }
 }
 
@@ -72,12 +73,12 @@ export function focusScreenStart(): void {
   );
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus();
+    heading.focus({ preventScroll: true });
     return;
   }
   const main = Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).find(isShown);
   const first = tabbables(main ?? document.body)[0];
-  first?.focus();
+  first?.focus({ preventScroll: true });
 }
 
 function onFocusIn(event: FocusEvent): void {
