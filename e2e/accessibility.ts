@@ -1,7 +1,7 @@
 // The accessibility scan a road runs on each screen it passes: axe-core on the page once it
 // has come to rest, failing on every serious or critical violation with where it was found.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { NodeResult, Result } from 'axe-core';
+import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /** The impacts that fail a scan; minor and moderate findings are left to review. */
@@ -15,43 +15,14 @@ const TARGETS_SHOWN = 3;
 const SETTLE_MS = 3_000;
 const SETTLE_STEP_MS = 150;
 
-/** A text colour on a background colour, both as `#rrggbb` in lower case. */
-export interface ColourPair {
-  text: string;
-  background: string;
-}
-
 export interface ScanOptions {
   /**
    * Embedded pages that belong to the platform, not to the app (by CSS selector of their
    * frame): their content is not scanned, while the frame element itself still is.
    */
   foreignFrames?: string[];
-  /**
-   * Colour pairs of the brand's look that fall short of the contrast minimum: text drawn in
-   * them is let through, any other contrast failure on the screen still fails the scan.
-   */
-  brandColours?: readonly ColourPair[];
   /** Rules this screen is let off for now (the reason is a comment at the call). */
   skipRules?: string[];
-}
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-const contrastOf = (node: NodeResult): ContrastData =>
-  (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as ContrastData;
-
-/** The violation without its elements drawn in one of `pairs` (only contrast failures are). */
-function withoutBrandColours(violation: Result, pairs: readonly ColourPair[]): Result {
-  if (violation.id !== 'color-contrast' || pairs.length === 0) return violation;
-  const nodes = violation.nodes.filter((node) => {
-    const { fgColor, bgColor } = contrastOf(node);
-    return !pairs.some((p) => p.text === fgColor && p.background === bgColor);
-  });
-  return { ...violation, nodes };
 }
 
 /** Where the violation was found: its first elements, frame by frame. */
@@ -62,13 +33,9 @@ function describeTargets(violation: Result): string {
 }
 
 /** The failing findings of a scan, one readable line each. */
-function failingViolations(
-  violations: readonly Result[],
-  brandColours: readonly ColourPair[] = [],
-): string[] {
+function failingViolations(violations: readonly Result[]): string[] {
   return violations
     .filter((v) => FAILING_IMPACTS.includes(v.impact ?? ''))
-    .map((v) => withoutBrandColours(v, brandColours))
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id} (${v.impact}): ${v.help} at ${describeTargets(v)}`);
 }
@@ -103,35 +70,8 @@ export async function expectAccessible(page: Page, screen: string, options: Scan
   for (const frame of options.foreignFrames ?? []) builder = builder.exclude([frame, 'html']);
   if (options.skipRules?.length) builder = builder.disableRules(options.skipRules);
   const { violations } = await builder.analyze();
-  const failing = failingViolations(violations, options.brandColours);
+  const failing = failingViolations(violations);
   if (failing.length) {
     throw new Error(`accessibility of ${screen}:\n          ${failing.join('\n          ')}`);
   }
 }
-
-/**
- * Colour pairs of the brand's look that fall short of the 4.5:1 minimum for their text,
- * kept as they are drawn (changing them changes the look). Colours as axe reports them.
- */
-export const BRAND_COLOURS = {
-  /** Green 700 text on white: the menu's tag titles ("Offer: ", "Open: ") and a complex's " - Open". */
-  greenOnWhite: { text: '#388e3c', background: '#ffffff' },
-  /** White on green 700: the currency strip and its pills. */
-  whiteOnGreen: { text: '#ffffff', background: '#388e3c' },
-  /** White on green 400: the selected currency's pill. */
-  whiteOnLightGreen: { text: '#ffffff', background: '#66bb6a' },
-  /** White on the promotion's green: "View Promo" and the offer's accept button. */
-  whiteOnPromoGreen: { text: '#ffffff', background: '#82c341' },
-  /** White on the offer's red: its decline button ("NO THANKS"). */
-  whiteOnOfferRed: { text: '#ffffff', background: '#f44336' },
-  /** The red of marks and buttons on the grey of a group's heading: "(Required)". */
-  redOnGrey: { text: '#d32f2f', background: '#e0e0e0' },
-  /** The same red on black: "Express Checkout". */
-  redOnBlack: { text: '#d32f2f', background: '#000000' },
-  /** The brand's red on black: the no-internet banner. */
-  brandRedOnBlack: { text: '#c11c21', background: '#000000' },
-  /** White on green: the order-placed band ("Order Sent to Restaurant"). */
-  whiteOnBandGreen: { text: '#ffffff', background: '#4caf50' },
-  /** White on orange: a complex's "COMPLEX IS ABOUT TO CLOSE", shown in its last quarter hour. */
-  whiteOnOrange: { text: '#ffffff', background: '#ffa500' },
-} as const satisfies Record<string, ColourPair>;

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { COMPLEX_UUIDS } from '../local-platform/src/fixtures/menu';
 import { DELIVERY_STATES } from '../local-platform/src/fixtures/orders';
-import { BRAND_COLOURS, expectAccessible } from './accessibility';
+import { expectAccessible } from './accessibility';
 import { e2eTest, homeScreen, visibleText, type TestContext } from './harness';
 import {
   activeOrderCard,
@@ -156,9 +156,7 @@ e2eTest(
     const dashboard = page.getByTestId('complexes-dashboard').filter({ visible: true });
     await dashboard.waitFor({ timeout: 20_000 });
     // The closing-soon badge shows or not by the time of day the road runs at.
-    await expectAccessible(page, 'the complexes dashboard', {
-      brandColours: [BRAND_COLOURS.greenOnWhite, BRAND_COLOURS.whiteOnOrange],
-    });
+    await expectAccessible(page, 'the complexes dashboard');
     await dashboard.getByRole('button', { name: 'Korrin Grill', exact: true }).click();
     await brandMenuInFront(page, false);
     await addProductWithRequiredChoice(page, 'Sticky Ribs', 'Ketchup');

@@ -11,7 +11,7 @@ import {
   type CustomerFixture,
 } from '../local-platform/src/fixtures/customers';
 import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../local-platform/src/fixtures/menu';
-import { BRAND_COLOURS, expectAccessible } from './accessibility';
+import { expectAccessible } from './accessibility';
 import { eventually, homeScreen, openApp, visibleText, type TestContext } from './harness';
 import { serverCart, type Loose } from './server_cart';
 
@@ -295,13 +295,6 @@ export async function orderFromSavedLocation(
   await row.click();
 }
 
-/** Colours of the brand's look on a menu page: its tags and its currency strip. */
-const MENU_COLOURS = [
-  BRAND_COLOURS.greenOnWhite,
-  BRAND_COLOURS.whiteOnGreen,
-  BRAND_COLOURS.whiteOnLightGreen,
-];
-
 /**
  * On a menu: opens the product named `productName`, checks that "Add To Cart" is refused
  * while its required group has no choice, ticks `choice` and adds it. Each "Add To Cart" of
@@ -319,9 +312,7 @@ export async function addProductWithRequiredChoice(
     .click({ timeout: 20_000 });
   const product = page.getByTestId('view-product').filter({ visible: true });
   await product.waitFor({ timeout: 15_000 });
-  await expectAccessible(page, 'the product', {
-    brandColours: [BRAND_COLOURS.redOnGrey, BRAND_COLOURS.redOnBlack],
-  });
+  await expectAccessible(page, 'the product');
   const offer = visibleButton(page, 'NO THANKS');
   let offerScanned = false;
   const addDecliningOffer = async (done: () => Promise<boolean>, what: string) => {
@@ -331,14 +322,7 @@ export async function addProductWithRequiredChoice(
         if (await offer.isVisible()) {
           if (!offerScanned) {
             offerScanned = true;
-            await expectAccessible(page, "the product's promotion offer", {
-              brandColours: [
-                BRAND_COLOURS.redOnGrey,
-                BRAND_COLOURS.redOnBlack,
-                BRAND_COLOURS.whiteOnPromoGreen,
-                BRAND_COLOURS.whiteOnOfferRed,
-              ],
-            });
+            await expectAccessible(page, "the product's promotion offer");
           }
           await offer.click({ timeout: 2000 }).catch(() => undefined);
         }
@@ -350,9 +334,7 @@ export async function addProductWithRequiredChoice(
   };
   const refusal = page.getByRole('alert').filter({ hasText: 'Required Groups' });
   await addDecliningOffer(() => refusal.isVisible(), 'the refusal of the required group');
-  await expectAccessible(page, 'the refusal of the required group', {
-    brandColours: [BRAND_COLOURS.redOnGrey, BRAND_COLOURS.redOnBlack],
-  });
+  await expectAccessible(page, 'the refusal of the required group');
   await refusal.getByRole('button', { name: 'OK', exact: true }).click();
   await refusal.waitFor({ state: 'detached' });
   await product.getByLabel(choice, { exact: true }).click();
@@ -368,13 +350,11 @@ export async function brandMenuInFront(page: Page, promotion: boolean): Promise<
   if (promotion) {
     const banner = page.getByTestId('full-banner-promo');
     await banner.waitFor({ timeout: 15_000 });
-    await expectAccessible(page, 'the full-banner promotion', {
-      brandColours: [...MENU_COLOURS, BRAND_COLOURS.whiteOnPromoGreen],
-    });
+    await expectAccessible(page, 'the full-banner promotion');
     await banner.getByRole('button', { name: 'Not Now' }).click();
     await banner.waitFor({ state: 'detached' });
   }
-  await expectAccessible(page, 'the brand menu', { brandColours: MENU_COLOURS });
+  await expectAccessible(page, 'the brand menu');
 }
 
 /** Opens the cart sheet from the menu's cart bar; answers the sheet's content. */
@@ -384,7 +364,7 @@ export async function openCartSheet(page: Page): Promise<Locator> {
   await close.waitFor({ timeout: 10_000 });
   const summary = page.locator('[data-testid="cost-summary"]').filter({ visible: true });
   await summary.waitFor({ timeout: 10_000 });
-  await expectAccessible(page, 'the cart sheet', { brandColours: MENU_COLOURS });
+  await expectAccessible(page, 'the cart sheet');
   return summary;
 }
 
@@ -422,7 +402,7 @@ export async function confirmOrder(page: Page): Promise<void> {
   const disclaimer = page.getByTestId('confirm-disclamer');
   await disclaimer.waitFor({ timeout: 10_000 });
   // Offline, checkout shows the no-internet banner.
-  await expectAccessible(page, 'the checkout disclaimer', { brandColours: [BRAND_COLOURS.brandRedOnBlack] });
+  await expectAccessible(page, 'the checkout disclaimer');
   await disclaimer.getByRole('button', { name: 'YES', exact: true }).click();
   await page.getByTestId('checkout-timeout').waitFor({ timeout: 10_000 });
 }
@@ -476,9 +456,7 @@ export async function homeAfterCheckout(page: Page, orderNumber: string): Promis
   const overlay = page.getByTestId('order-placed').filter({ visible: true });
   await overlay.waitFor({ timeout: 10_000 });
   await overlay.getByText(orderNumber, { exact: false }).waitFor();
-  await expectAccessible(page, 'home with the order-placed overlay', {
-    brandColours: [BRAND_COLOURS.whiteOnBandGreen],
-  });
+  await expectAccessible(page, 'home with the order-placed overlay');
   await overlay.waitFor({ state: 'detached', timeout: 20_000 });
   const card = activeOrderCard(page, orderNumber);
   await card.waitFor({ timeout: 15_000 });

@@ -8,8 +8,10 @@ export const colors = {
   white: '#FFFFFF',
   loaderBackground: '#FFFBF5',
   lightGrey: '#F2F2F2',
-  green700: '#388E3C',
-  green400: '#66BB6A',
+  // The brand's greens, darkened (same hue) until text on white, and white text on them,
+  // reads at 4.5:1: green 700 was #388E3C (4.1:1), green 400 #66BB6A (2.4:1).
+  green700: '#358639',
+  green400: '#3B853F',
   deepOrange: '#FF5722',
   lightRed: '#EF9A9A',
   darkRed: '#8E0000',

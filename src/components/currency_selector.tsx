@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../commons/theme';
 import { returnHeight, returnWidth, type Size } from '../mixin/return_dimension';
 import { GlyphIcon } from '../widgets/circle_icon';
+import { spaceToggles } from './a11y_props';
 
 export type CurrencySource = 'home' | 'sheet';
 
@@ -37,6 +38,7 @@ export function renderCurrencySelector<S>(
                 aria-disabled={locked}
                 disabled={locked}
                 onPress={() => void onChange(currency, setState, source)}
+                {...(locked ? {} : spaceToggles(() => onChange(currency, setState, source)))}
                 style={[
                   styles.pill,
                   locked && styles.locked,

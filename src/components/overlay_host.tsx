@@ -6,19 +6,23 @@
 // over the whole window, so those of a covered screen are held back (still open, their
 // callers still waiting) until the screen is in front again; its sheets lie inside the
 // screen and are covered with it.
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '../navigation/lazy_component';
 import { whenIdle } from '../utils/when_idle';
 
 import { OverlayContextReact } from '../utils/screen_context';
+import { focusScreenStart, installFocusRing, useFocusLayer } from './focus_layer';
 import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settings';
 
 // The sheets, with the sheet library and its animation engine, load with the first sheet:
 // they are no part of the first screen. The browser fetches them once a screen is shown.
 const sheetLayer = lazyComponent(() => import('./sheet_layer').then((m) => m.SheetLayer));
 if (Platform.OS !== 'web') void sheetLayer.preload();
+installFocusRing();
+
+const onWeb = Platform.OS === 'web';
 
 export function OverlayHost({
   overlays,
@@ -29,6 +33,7 @@ export function OverlayHost({
   covered?: boolean;
 }) {
   useEffect(() => whenIdle(() => void sheetLayer.preload().catch(() => undefined)), []);
+  useScreenStartFocus(covered);
   const sheets = overlays.filter((o) => o.kind === 'sheet');
   return (
     <>
@@ -44,11 +49,47 @@ export function OverlayHost({
   );
 }
 
+/** How long a screen takes to slide in, before its heading can take focus. */
+const SCREEN_ENTER_MS = 350;
+
+/**
+ * In the browser, when a screen comes to the front (opened, or uncovered by a back) and the
+ * focus was left on nothing or on the screen that went, its heading or first control takes it.
+ */
+function useScreenStartFocus(covered: boolean): void {
+  useEffect(() => {
+    if (!onWeb || covered || typeof document === 'undefined') return undefined;
+    const timer = setTimeout(() => {
+      const now = document.activeElement;
+      const lost = !now || now === document.body || (now as HTMLElement).getClientRects().length === 0;
+      if (lost) focusScreenStart();
+    }, SCREEN_ENTER_MS);
+    return () => clearTimeout(timer);
+  }, [covered]);
+}
+
 /** What a screen reader calls the modal around the overlay (every dialog needs a name). */
 const modalNames = { dialog: 'Dialog', drawer: 'Menu' } as const;
 
+/**
+ * The backdrop's "Dismiss" is for Android's screen reader; in the browser it would be a
+ * full-screen control that Tab stops on, and Escape does its work there.
+ */
+const backdropA11y = onWeb
+  ? ({ tabIndex: -1, 'aria-hidden': true } as const)
+  : ({ accessibilityRole: 'button', accessibilityLabel: 'Dismiss' } as const);
+
 function ModalOverlay({ entry: o }: { entry: OverlayEntry }) {
   const dismiss = useDismiss(o);
+  const layer = useRef<View>(null);
+  // Escape closes what a tap outside or back would close.
+  useFocusLayer(layer, {
+    onEscape: () => {
+      if (!o.dismissible && !o.backDismissible) return false;
+      dismiss();
+      return true;
+    },
+  });
   return (
     <OverlayContextReact.Provider value={{ close: o.close }}>
       <Modal
@@ -56,12 +97,12 @@ function ModalOverlay({ entry: o }: { entry: OverlayEntry }) {
         visible
         animationType="fade"
         accessibilityLabel={modalNames[o.kind === 'drawer' ? 'drawer' : 'dialog']}
-        onRequestClose={() => o.backDismissible && dismiss()}
+        // In the browser Escape is handled above, for the overlay in front only.
+        onRequestClose={onWeb ? undefined : () => o.backDismissible && dismiss()}
       >
-        <View style={[styles.backdrop, o.kind === 'drawer' && styles.drawer]}>
+        <View ref={layer} style={[styles.backdrop, o.kind === 'drawer' && styles.drawer]}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
+            {...backdropA11y}
             style={StyleSheet.absoluteFill}
             onPress={() => o.dismissible && dismiss()}
           />

@@ -104,8 +104,11 @@ export function Scaffold({
       style={[styles.frame, { backgroundColor: backgroundColor ?? colors.white, paddingTop: insets.top }]}
       testID={testID}
     >
-      {appBar}
-      <View style={styles.body}>{children}</View>
+      {/* The app bar and the screen's own area are the page's landmarks. */}
+      {appBar ? <View role="banner">{appBar}</View> : null}
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
     </View>
   );
 }

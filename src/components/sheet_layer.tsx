@@ -22,6 +22,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OverlayContextReact, ScreenContextReact } from '../utils/screen_context';
+import { useFocusLayer } from './focus_layer';
 import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settings';
 
 const ignoreBack = () => undefined;
@@ -121,6 +122,18 @@ function SheetOverlay({ entry: o }: { entry: OverlayEntry }) {
     sheet.current?.present();
   }, []);
   useBackPress(o.backDismissible ? dismiss : ignoreBack);
+  // In the browser the sheet in front keeps the keyboard's focus, and Escape closes it where
+  // a tap outside or back would.
+  const layer = useRef<View>(null);
+  const inFront = useScreenInFront();
+  useFocusLayer(layer, {
+    active: inFront,
+    onEscape: () => {
+      if (!o.dismissible && !o.backDismissible) return false;
+      dismiss();
+      return true;
+    },
+  });
 
   const { dismissible, sheetColor, sheetRadius } = o;
   const backdrop = useCallback(
@@ -180,7 +193,9 @@ function SheetOverlay({ entry: o }: { entry: OverlayEntry }) {
       <BottomSheetView style={o.draggable ? undefined : edge}>
         <ScreenContextReact.Provider value={screen}>
           <OverlayContextReact.Provider value={control}>
-            <SheetErrorRelay onError={setFailure}>{o.element}</SheetErrorRelay>
+            <View ref={layer} testID="sheet-content">
+              <SheetErrorRelay onError={setFailure}>{o.element}</SheetErrorRelay>
+            </View>
           </OverlayContextReact.Provider>
         </ScreenContextReact.Provider>
       </BottomSheetView>

@@ -102,7 +102,7 @@ export function InProgressOrder(props: InProgressOrderProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={inProgressTexts.yes}
-          accessibilityState={{ busy: s.busy }}
+          aria-busy={s.busy}
           onPress={() => void s.onYes(s.context, close)}
           style={[styles.button, { backgroundColor: colors.black, flexDirection: 'row' }]}
         >

@@ -47,5 +47,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 10,
   },
-  text: { color: colors.primary, textAlign: 'center' },
+  // The brand red lightened to read at 4.5:1 on black (was #C11C21).
+  text: { color: '#E0282D', textAlign: 'center' },
 });

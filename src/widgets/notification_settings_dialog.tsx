@@ -195,7 +195,7 @@ export function NotificationSettingsDialog(props: NotificationSettingsDialogProp
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={saveText}
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         testID="ns-save"
         onPress={() => void state.onSaveNotificationSettings()}
         style={[styles.save, { width: returnWidth(size, 0.75), height: returnHeight(size, 0.07) }]}

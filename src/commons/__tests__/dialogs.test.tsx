@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { SCALE_WIDTH_CAP } from '../../mixin/return_dimension';
 import { inAct, openHostScreen, settle, showInAct } from '../../test_support/render_screen';
 import { clearCartDialog } from '../clear_cart_dialog';
 import { DeleteProductDialog } from '../delete_product_dialog';
@@ -144,9 +145,10 @@ describe('dialogs the caller shows', () => {
     await showInAct(ctx, () => <MyErrorDialog message="something else" onOk={onOk} />);
     await settle();
     expect(screen.getByText('Try Again')).toBeTruthy();
-    // Laid out like the other alerts: message at 4 % of the width, corners at 2.5 % of the height.
+    // Laid out like the other alerts: message at 4 % of the width (up to a tablet's), corners
+    // at 2.5 % of the height.
     expect(screen.getByText('We are having challenges confirming your selected address.')).toHaveStyle({
-      fontSize: ctx.width * 0.04,
+      fontSize: Math.min(ctx.width, SCALE_WIDTH_CAP) * 0.04,
     });
     expect(screen.queryByText('something else')).toBeNull();
     expect(screen.getByRole('button', { name: 'OK' })).toHaveStyle({ borderRadius: ctx.height * 0.025 });

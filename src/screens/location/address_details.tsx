@@ -108,7 +108,7 @@ export function AddressDetailsScreen(props: AddressDetailsProps) {
             testID="address-save"
             accessibilityRole="button"
             accessibilityLabel={saveLabel}
-            accessibilityState={{ busy: s.saving }}
+            aria-busy={s.saving}
             onPress={() => void s.onSaveLocation()}
             style={[styles.save, { width: w(0.94), height: h(0.07), borderRadius: w(0.94) * 0.45 }]}
           >

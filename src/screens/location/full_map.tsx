@@ -46,7 +46,7 @@ export function FullMapScreen(props: FullMapProps) {
           testID="move-pin-save"
           accessibilityRole="button"
           accessibilityLabel={saveLabel}
-          accessibilityState={{ busy: s.saving }}
+          aria-busy={s.saving}
           onPress={s.onSave}
           style={styles.save}
         >

@@ -14,6 +14,7 @@ import {
   searchAddressTexts as texts,
   type SearchAddressScreenProps,
 } from './search_address_state';
+import { pressedProps } from '../../components/a11y_props';
 
 export { SearchAddressScreenState, type SearchAddressScreenProps } from './search_address_state';
 
@@ -52,7 +53,8 @@ export function SearchAddressScreen(props: SearchAddressScreenProps) {
           <Pressable
             testID="current-address-row"
             accessibilityRole="button"
-            accessibilityState={{ disabled: s.defaultFlag, selected: s.selectedId === CURRENT_LOCATION_ID }}
+            aria-disabled={s.defaultFlag}
+            {...pressedProps(s.selectedId === CURRENT_LOCATION_ID)}
             onPress={s.onTapCurrentAddress}
             style={styles.current}
           >

@@ -9,6 +9,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import { MyAppBar } from '../../widgets/app_bar';
 import { YouFriendScreenState, youFriendTexts as texts, type YouFriendScreenProps } from './you_friend_state';
+import { pressedProps } from '../../components/a11y_props';
 
 export { YouFriendScreenState, type YouFriendScreenProps } from './you_friend_state';
 
@@ -24,7 +25,7 @@ export function YouFriendScreen(props: YouFriendScreenProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...pressedProps(selected)}
       onPress={onPress}
       style={[
         styles.pill,

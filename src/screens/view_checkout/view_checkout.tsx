@@ -114,7 +114,8 @@ export function ViewCheckout(props: ViewCheckoutProps) {
           accessibilityRole="button"
           // Named while its spinner stands in for the text, too.
           accessibilityLabel={confirmText}
-          accessibilityState={{ busy: s.loading, disabled: s.loading }}
+          aria-busy={s.loading}
+          aria-disabled={s.loading}
           onPress={s.onSavePayment}
           style={[styles.confirm, { height: buttonHeight, bottom: 5 + insets.bottom }]}
           testID="confirm-order"

@@ -19,7 +19,7 @@ export function ButtonLabelItem({ text, second, selected, onPress }: ButtonLabel
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={text}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.pill,

@@ -87,6 +87,9 @@ export function SlideShow({ pages, onDone, onChanged }: SlideShowProps) {
         testID="slide-pages"
         onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         style={styles.pages}
+        // The arrow keys scroll the slides once the keyboard reaches them.
+        tabIndex={0}
+        accessibilityLabel="Slides"
       >
         {pages.map((page, i) => (
           <View

@@ -6,6 +6,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
+import { pressedProps } from '../../components/a11y_props';
 
 export interface CollectionTypeInkwellProps {
   languageMap: LanguageMap;
@@ -31,7 +32,7 @@ export function CollectionTypeInkwell({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...pressedProps(selected)}
       testID={testID}
       onPress={() => onTap()}
       style={[

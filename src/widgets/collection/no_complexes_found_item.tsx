@@ -27,7 +27,7 @@ export function NoComplexesFoundItem({ busy, languageMap, onRefresh }: NoComplex
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         testID="complexes-refresh"
         onPress={() => onRefresh()}
         style={[styles.button, { width: returnWidth(context, 0.8), height: returnHeight(context, 0.06) }]}

@@ -146,7 +146,7 @@ export function OrderForWidget(props: OrderForWidgetProps) {
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ busy: loading }}
+            aria-busy={loading}
             onPress={() => props.onOpenFinder()}
             testID="complex-tile"
             style={[styles.tile, { height: tileHeight, width: '98%' }]}

@@ -50,7 +50,7 @@ export function SaveCollectionInkwell({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: saving }}
+      aria-busy={saving}
       testID="collection-save"
       onPress={() => onTap()}
       style={[styles.button, { width: returnWidth(context, 0.94), height, borderRadius: height / 2 }]}

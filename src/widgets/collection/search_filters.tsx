@@ -13,6 +13,7 @@ import {
   type CollectionTypeCode,
   type DistanceFilter,
 } from './complex_filters';
+import { pressedProps } from '../../components/a11y_props';
 
 export interface SearchFiltersProps {
   collectionType: CollectionTypeCode;
@@ -42,7 +43,7 @@ export function SearchFilters({
             key={filter}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen }}
+            {...pressedProps(chosen)}
             testID={`distance-chip-${filter}`}
             onPress={() =>
               onFilter(filter, filterByDistance(kindList(collectionType, inStoreList, kerbsideList), filter))

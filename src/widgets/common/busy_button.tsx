@@ -21,7 +21,7 @@ export function BusyButton({ label, busy, onPress, style, textStyle, busyTestID,
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       testID={testID}
       onPress={onPress}
       style={style}

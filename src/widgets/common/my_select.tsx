@@ -6,6 +6,7 @@ import { colors } from '../../commons/theme';
 import { useOverlay } from '../../utils/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { ListDialogCard, listDialogRow } from './list_dialog_card';
+import { pressedProps } from '../../components/a11y_props';
 
 export interface MySelectProps {
   options: readonly string[];
@@ -41,7 +42,7 @@ export function MySelect({ options, onSelect, title, current }: MySelectProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item}
-            accessibilityState={{ selected: chosen }}
+            {...pressedProps(chosen)}
             onPress={() => {
               onSelect(item);
               overlay?.close(item);

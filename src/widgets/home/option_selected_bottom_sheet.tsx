@@ -1,7 +1,7 @@
 // The saved-location sheet: the customer's saved delivery locations or collection points,
 // each row picked with a tap, with Edit and Delete behind a swipe (a long press, or on the
 // web the row's actions button, opens them too), and the button that adds a new one.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -130,7 +130,14 @@ interface SavedLocationRowProps extends LocationDetailsCardProps {
 function SavedLocationRow({ index, onEdit, onDelete, ...card }: SavedLocationRowProps) {
   const size = useScreenContext();
   const swipe = useRef<Swipeable>(null);
-  const openActions = () => swipe.current?.openRight();
+  // In the browser the actions lie off screen until the row's actions button opens them:
+  // till then Tab and screen readers pass them by.
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const actionsShown = actionsOpen || Platform.OS !== 'web';
+  const openActions = () => {
+    setActionsOpen(true);
+    swipe.current?.openRight();
+  };
   const act = (run: () => void) => () => {
     swipe.current?.close();
     run();
@@ -139,11 +146,20 @@ function SavedLocationRow({ index, onEdit, onDelete, ...card }: SavedLocationRow
     <Swipeable
       ref={swipe}
       friction={1}
+      onSwipeableOpen={() => setActionsOpen(true)}
+      onSwipeableClose={() => setActionsOpen(false)}
       renderRightActions={() => (
-        <View style={[styles.pane, { width: returnWidth(size, 0.45) }]}>
-          <RowAction label={optionSheetLabels.edit} glyph="edit" color="#9E9E9E" onPress={act(onEdit)} />
+        <View style={[styles.pane, { width: returnWidth(size, 0.45) }]} aria-hidden={!actionsShown}>
+          <RowAction
+            label={optionSheetLabels.edit}
+            glyph="edit"
+            color="#9E9E9E"
+            shown={actionsShown}
+            onPress={act(onEdit)}
+          />
           <RowAction
             label={optionSheetLabels.delete}
+            shown={actionsShown}
             glyph="delete"
             color={colors.primary}
             onPress={act(onDelete)}
@@ -182,17 +198,20 @@ function RowAction({
   label,
   glyph,
   color,
+  shown,
   onPress,
 }: {
   label: string;
   glyph: IconName;
   color: string;
+  shown: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      tabIndex={shown ? 0 : -1}
       onPress={onPress}
       style={[styles.action, { backgroundColor: color }]}
     >

@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
   confetti: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   band: {
     height: 60,
-    backgroundColor: '#4CAF50',
+    // Green darkened so that white reads on it at 4.5:1 (was #4CAF50).
+    backgroundColor: '#3A863D',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

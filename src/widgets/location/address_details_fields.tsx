@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { returnFontSize, returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
+import { pressedProps } from '../../components/a11y_props';
 
 const lightGrey = '#D3D3D3';
 const MAX_FIELD_LENGTH = 200;
@@ -85,7 +86,7 @@ export function DeliveryInstructionItems({ chips, current, onPick }: DeliveryIns
           <Pressable
             key={`${i}-${chip}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            {...pressedProps(chosen)}
             onPress={() => onPick(chip)}
             style={[
               styles.chip,

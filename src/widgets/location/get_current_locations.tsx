@@ -47,7 +47,7 @@ export function GetCurrentLocations(props: GetCurrentLocationsProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={texts.yes}
-          accessibilityState={{ busy: s.busy }}
+          aria-busy={s.busy}
           onPress={() => void s.onYes()}
           style={[styles.button, { backgroundColor: colors.black }]}
         >

@@ -7,6 +7,7 @@ import { returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { Spinner } from '../common/spinner';
+import { pressedProps } from '../../components/a11y_props';
 
 export interface SearchAddressItemProps {
   description: string;
@@ -24,7 +25,8 @@ export function SearchAddressItem({ description, onTap, selected, checking }: Se
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={description}
-      accessibilityState={{ selected, busy: checking }}
+      {...pressedProps(selected)}
+      aria-busy={checking}
       onPress={onTap}
       style={styles.item}
     >

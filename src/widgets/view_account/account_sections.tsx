@@ -30,7 +30,7 @@ export function AdvancedSettings({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={F.deleteAccount}
-        accessibilityState={{ busy: deletingAccount }}
+        aria-busy={deletingAccount}
         testID="delete-account"
         onPress={onDelete}
         style={styles.deleteAccount}

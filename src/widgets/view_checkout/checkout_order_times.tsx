@@ -2,7 +2,7 @@
 // sheet of the times the platform offers. The checkout's due date changes only through
 // "Save" in the sheet and through the soonest box.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
@@ -20,6 +20,7 @@ import { GlyphIcon } from '../circle_icon';
 import { checkoutTexts } from './checkout_texts';
 import { SlowNetworkNotice } from '../common/slow_network_notice';
 import { Spinner } from '../common/spinner';
+import { pressedProps, spaceToggles } from '../../components/a11y_props';
 
 /** What the card says when the schedulable times could not be had. */
 export const ORDER_TIMES_FAILED_TEXT =
@@ -153,7 +154,7 @@ export function CheckoutOrderTimes(props: CheckoutOrderTimesProps) {
       <Text style={styles.title}>{`${word(orderType)} Times`}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: soonest }}
+        {...pressedProps(soonest)}
         onPress={s.onChooseSoonest}
         style={[styles.box, soonest ? styles.on : styles.off]}
         testID="soonest-box"
@@ -163,7 +164,8 @@ export function CheckoutOrderTimes(props: CheckoutOrderTimesProps) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ selected: !soonest, busy: s.loading }}
+        {...pressedProps(!soonest)}
+        aria-busy={s.loading}
         onPress={() => void s.onGetTimes()}
         style={[styles.box, styles.schedule, soonest ? styles.off : styles.on]}
         testID="schedule-box"
@@ -201,6 +203,13 @@ export function CheckoutOrderTimes(props: CheckoutOrderTimesProps) {
   );
 }
 
+/**
+ * The times scroll in this share of the screen's height, so the title and Save stay in view.
+ * The height is set from the start: the sheet takes its size when it opens, before the times
+ * arrive.
+ */
+const TIMES_SHARE = 0.6;
+
 function OrderTimesSheet({ state: s, close }: { state: CheckoutOrderTimesState; close: () => void }) {
   useSyncExternalStore(s.subscribe, s.getVersion, s.getVersion);
   const { orderType, languageMap } = s.props;
@@ -212,25 +221,28 @@ function OrderTimesSheet({ state: s, close }: { state: CheckoutOrderTimesState; 
           <GlyphIcon glyph="keyboard-arrow-down" size={28} color={colors.black} />
         </Pressable>
       </View>
-      {s.times.map((time, i) => {
-        const marked = orderTimeText(time.value) === s.sheetValue;
-        return (
-          <Pressable
-            key={`${orderTimeText(time.value)}-${i}`}
-            accessibilityRole="radio"
-            aria-checked={marked}
-            onPress={() => s.onPickTime(time)}
-            style={styles.timeRow}
-          >
-            <Text style={styles.bold}>{orderTimeText(time.label)}</Text>
-            <GlyphIcon
-              glyph={marked ? 'radio-button-checked' : 'radio-button-unchecked'}
-              size={22}
-              color={marked ? colors.green700 : '#616161'}
-            />
-          </Pressable>
-        );
-      })}
+      <ScrollView style={{ height: s.context.height * TIMES_SHARE }}>
+        {s.times.map((time, i) => {
+          const marked = orderTimeText(time.value) === s.sheetValue;
+          return (
+            <Pressable
+              key={`${orderTimeText(time.value)}-${i}`}
+              accessibilityRole="radio"
+              aria-checked={marked}
+              onPress={() => s.onPickTime(time)}
+              {...spaceToggles(() => s.onPickTime(time))}
+              style={styles.timeRow}
+            >
+              <Text style={styles.bold}>{orderTimeText(time.label)}</Text>
+              <GlyphIcon
+                glyph={marked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={22}
+                color={marked ? colors.green700 : '#616161'}
+              />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
       <Pressable
         accessibilityRole="button"
         onPress={() => s.onSaveTime(close)}

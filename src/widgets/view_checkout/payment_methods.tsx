@@ -11,6 +11,7 @@ import { ControlledInput } from './controlled_input';
 import { nameEn } from './money';
 import { PARAMETER_CHARS, PARAMETER_MAX_LENGTH, type TextController } from './text_controller';
 import type { ScrollController } from './scroll_controller';
+import { pressedProps } from '../../components/a11y_props';
 
 /** A payment method of the cart answer. */
 export interface PaymentMethod {
@@ -75,7 +76,7 @@ export function PaymentMethods(props: PaymentMethodsProps) {
             <View key={index}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...pressedProps(selected)}
                 onPress={() => props.onSelectPayment(method)}
                 style={[styles.pill, selected ? styles.pillOn : styles.pillOff]}
               >

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { MenuSpecial, ProductRecord } from '../../models/menu';
-import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { returnHeight, returnIsMobile, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { AutoCarousel } from './carousel';
@@ -20,12 +20,16 @@ export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
   const context = useScreenContext();
   const w = (f: number) => returnWidth(context, f);
   const h = (f: number) => returnHeight(context, f);
+  // A quarter of a phone's height; a tablet held sideways keeps it to a quarter of the scaled
+  // width, so that the first products still show under it. The picture takes its share.
+  const height = returnIsMobile(context) ? h(0.25) : Math.min(h(0.25), w(0.25));
+  const pictureHeight = height * 0.66;
   return (
     <View style={styles.frame} testID="brand-promos">
       <AutoCarousel
         items={specials}
         pageWidth={w(0.9)}
-        height={h(0.25)}
+        height={height}
         wrapToFirst={false}
         renderItem={(special) => {
           const category = special.category as MenuSpecial;
@@ -35,7 +39,9 @@ export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={name}
-              accessibilityState={{ disabled: !available }}
+              aria-disabled={!available}
+              // An item that cannot be ordered is no stop for Tab (the browser reads it as disabled).
+              disabled={!available}
               onPress={available ? () => onTap(special) : undefined}
               style={[styles.card, { marginHorizontal: w(0.02) }]}
               testID={`special-${special.item.uuid}`}
@@ -43,7 +49,7 @@ export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
               <Picture
                 uri={category.special_image?.en}
                 placeholder={placeholders.promo}
-                style={{ width: '100%', height: h(0.165) }}
+                style={{ width: '100%', height: pictureHeight }}
               />
               <View style={styles.row}>
                 <Text style={[styles.name, { fontSize: h(0.02), width: w(0.7) * 0.85 }]} numberOfLines={1}>

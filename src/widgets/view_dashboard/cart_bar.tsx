@@ -31,7 +31,7 @@ export function ViewCartButton({ languageMap, cartDetails, currency, busy, onTap
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={() => {
         if (busy) return;
         void faLogViewCart(cartDetails, currency);

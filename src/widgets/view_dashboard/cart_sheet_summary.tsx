@@ -96,7 +96,7 @@ export function CheckOutButton(props: CheckOutButtonProps) {
       {props.showWarning ? <MinimumOrderWarning cartDetails={cartDetails} /> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => {
           if (enabled) props.onTap();

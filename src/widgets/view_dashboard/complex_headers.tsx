@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
   mapButton: { backgroundColor: colors.primary, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 4 },
   circle: { alignItems: 'center', justifyContent: 'center' },
   closing: {
-    backgroundColor: 'orange',
+    // Orange darkened so that white reads on it at 4.5:1 (was #FFA500).
+    backgroundColor: '#A46A00',
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -8,6 +8,9 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { Picture, placeholders } from '../../components/picture';
 
+/** The promotion's green, darkened so that white reads on it at 4.5:1 (was #82C341). */
+const promoGreen = '#568229';
+
 /** The special's price as a plain number ("450", "450.5"), or "" when it has none. */
 export function bannerPrice(special: ProductRecord, currency: string): string {
   const value = special.item.prices?.[currency];
@@ -59,7 +62,7 @@ export function FullBannerPromo({ special, currency, onView, onNotNow }: FullBan
           accessibilityRole="button"
           accessibilityLabel="View Promo"
           onPress={() => onView(special)}
-          style={[styles.button, { backgroundColor: '#82C341' }]}
+          style={[styles.button, { backgroundColor: promoGreen }]}
         >
           <Text style={styles.buttonText}>View Promo</Text>
         </Pressable>

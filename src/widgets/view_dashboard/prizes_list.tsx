@@ -54,7 +54,8 @@ function PrizeRow({ prize, index, enabled, onTap }: PrizeRowProps) {
       testID={`prize-row-${index}`}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      disabled={!enabled}
       onPress={() => {
         if (enabled) onTap(prize);
       }}

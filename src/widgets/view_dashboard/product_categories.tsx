@@ -16,6 +16,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { unavailableRed } from './product_item';
 import type { IndexScrollable, ScrollToIndexController } from './scroll_controllers';
+import { pressedProps } from '../../components/a11y_props';
 
 export interface RenderProductCategoriesProps {
   categories: CategoryEntry[];
@@ -61,7 +62,7 @@ export function RenderProductCategories({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={item.name}
-              accessibilityState={{ selected }}
+              {...pressedProps(selected)}
               onPress={() => onTap(index)}
               style={[styles.chip, { backgroundColor: selected ? unavailableRed : colors.white }]}
               testID={`category-chip-${index}`}

@@ -67,7 +67,9 @@ export function RenderProductItem({ item, currency, available, ageGate, onTap }:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ disabled: !available }}
+      aria-disabled={!available}
+      // An item that cannot be ordered is no stop for Tab (the browser reads it as disabled).
+      disabled={!available}
       onPress={available ? onTap : undefined}
       style={styles.tile}
       testID={`product-${item.uuid}`}

@@ -17,7 +17,7 @@ import {
 
 import { colors } from '../../commons/theme';
 import type { CategoryEntry, PrizeRecord, ProductRecord } from '../../models/menu';
-import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { returnHeight, returnWidth, scaleWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { BrandPromos } from './brand_promos';
 import { RenderProductItem, UNAVAILABLE, unavailableRed } from './product_item';
@@ -64,9 +64,12 @@ export interface ProductChunk {
 }
 
 /** The list's items: each category in runs of `CHUNK_ROWS` rows of tiles, in order. */
-export function chunkCategories(categories: readonly CategoryEntry[]): ProductChunk[] {
+export function chunkCategories(
+  categories: readonly CategoryEntry[],
+  columns: number = COLUMNS,
+): ProductChunk[] {
   const chunks: ProductChunk[] = [];
-  const perChunk = CHUNK_ROWS * COLUMNS;
+  const perChunk = CHUNK_ROWS * columns;
   categories.forEach((entry, section) => {
     const count = entry.items.length;
     let start = 0;
@@ -80,8 +83,8 @@ export function chunkCategories(categories: readonly CategoryEntry[]): ProductCh
 }
 
 /** Height of a chunk's grid of tiles: rows of `tileHeight`, `ROW_GAP` apart, padded. */
-export function gridHeight(chunk: ProductChunk, tileHeight: number): number {
-  const rows = Math.ceil((chunk.end - chunk.start) / COLUMNS);
+export function gridHeight(chunk: ProductChunk, tileHeight: number, columns: number = COLUMNS): number {
+  const rows = Math.ceil((chunk.end - chunk.start) / columns);
   if (rows === 0) return chunk.first || chunk.last ? GRID_PADDING * 2 : 0;
   const top = chunk.first ? GRID_PADDING : ROW_GAP;
   const bottom = chunk.last ? GRID_PADDING : 0;
@@ -105,6 +108,7 @@ export class ChunkLayouts {
     private readonly sectionCount: number,
     private readonly tileHeight: number,
     private readonly headerHeight: number,
+    private readonly columns: number = COLUMNS,
   ) {
     this.recompute();
   }
@@ -114,7 +118,7 @@ export class ChunkLayouts {
     this.heights = this.chunks.map((chunk, i) => {
       const measured = this.measured.get(i);
       if (measured !== undefined) return measured;
-      return (chunk.first ? this.headerHeight : 0) + gridHeight(chunk, this.tileHeight);
+      return (chunk.first ? this.headerHeight : 0) + gridHeight(chunk, this.tileHeight, this.columns);
     });
     this.offsets = this.heights.map((h) => {
       const at = offset;
@@ -156,10 +160,11 @@ interface ChunkTilesProps {
   cellWidth: number;
   tileHeight: number;
   columnGap: number;
+  columns: number;
   onTap: (product: ProductRecord) => void;
 }
 
-/** One run of a category's tiles, in rows of three. */
+/** One run of a category's tiles, in rows of `columns` (three on a phone). */
 const ChunkTiles = memo(function ChunkTiles({
   chunk,
   entry,
@@ -168,6 +173,7 @@ const ChunkTiles = memo(function ChunkTiles({
   cellWidth,
   tileHeight,
   columnGap,
+  columns,
   onTap,
 }: ChunkTilesProps) {
   return (
@@ -177,7 +183,7 @@ const ChunkTiles = memo(function ChunkTiles({
         styles.grid,
         {
           columnGap,
-          height: gridHeight(chunk, tileHeight),
+          height: gridHeight(chunk, tileHeight, columns),
           paddingTop: chunk.first ? GRID_PADDING : ROW_GAP,
           paddingBottom: chunk.last ? GRID_PADDING : 0,
         },
@@ -209,17 +215,22 @@ export function RenderProductList(props: RenderProductListProps) {
 
   const w = (f: number) => returnWidth(context, f);
   const columnGap = w(0.02);
-  const cellWidth = (context.width - 2 * GRID_PADDING - 2 * columnGap) / COLUMNS;
+  // Three tiles across a phone; a wider screen fits more of the same size in a row.
+  const cellWidth = (scaleWidth(context) - 2 * GRID_PADDING - 2 * columnGap) / COLUMNS;
   const tileHeight = cellWidth / 0.65;
+  const columns = Math.max(
+    COLUMNS,
+    Math.floor((context.width - 2 * GRID_PADDING + columnGap) / (cellWidth + columnGap) + 1e-6),
+  );
   const headerFont = w(0.05);
   // The header's text has a set line height, so that a one-line header's height is known.
   const headerLine = Math.round(headerFont * 1.25);
   const topPadding = specials.length > 0 && props.availableCurrencies.length < 2 ? 25 : 2;
 
-  const chunks = useMemo(() => chunkCategories(categories), [categories]);
+  const chunks = useMemo(() => chunkCategories(categories, columns), [categories, columns]);
   const layouts = useMemo(
-    () => new ChunkLayouts(chunks, categories.length, tileHeight, headerLine + 16),
-    [chunks, categories.length, tileHeight, headerLine],
+    () => new ChunkLayouts(chunks, categories.length, tileHeight, headerLine + 16, columns),
+    [chunks, categories.length, tileHeight, headerLine, columns],
   );
 
   const report = useCallback(() => {
@@ -283,6 +294,7 @@ export function RenderProductList(props: RenderProductListProps) {
         cellWidth={cellWidth}
         tileHeight={tileHeight}
         columnGap={columnGap}
+        columns={columns}
         onTap={tap}
       />
     );
@@ -316,9 +328,9 @@ export function RenderProductList(props: RenderProductListProps) {
   };
 
   return (
-    <View
-      style={[styles.area, { paddingBottom: returnHeight(context, props.prizes.length > 0 ? 0.25 : 0.15) }]}
-    >
+    // The list runs under the floating voucher and cart bars; its content's bottom padding
+    // lets the last row scroll up above them.
+    <View style={styles.area}>
       <FlatList
         ref={(list) => productScroll.attach(list as unknown as IndexScrollable | null)}
         testID="product-list"

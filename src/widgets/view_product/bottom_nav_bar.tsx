@@ -30,7 +30,7 @@ export function BottomNavBarItem(props: BottomNavBarItemProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={addText}
-        accessibilityState={{ busy: props.addBusy }}
+        aria-busy={props.addBusy}
         onPress={() => void props.onAddToCart()}
         style={[
           styles.button,
@@ -47,7 +47,7 @@ export function BottomNavBarItem(props: BottomNavBarItemProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={expressText}
-          accessibilityState={{ busy: props.expressBusy }}
+          aria-busy={props.expressBusy}
           onPress={() => void (props.isGuest ? props.onGoToLogin() : props.onExpressCheckout())}
           style={[styles.button, { height, backgroundColor: '#000000', width: returnWidth(context, 0.41) }]}
         >
@@ -72,5 +72,6 @@ const styles = StyleSheet.create({
   },
   button: { borderRadius: 100, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
   addText: { color: '#FFFFFF', fontWeight: 'bold' },
-  expressText: { color: red, fontWeight: 'bold' },
+  // The buttons' red lightened to read at 4.5:1 on black (was #D32F2F).
+  expressText: { color: '#D53B3B', fontWeight: 'bold' },
 });

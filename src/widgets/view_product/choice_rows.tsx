@@ -1,6 +1,7 @@
 // Pieces shared by the size card and the option-group cards.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { spaceToggles } from '../../components/a11y_props';
 
 export const red = '#D32F2F';
 export const lightRed = '#FFCDD2';
@@ -41,6 +42,7 @@ export function ChoiceRow({
   checked,
   children,
   testID,
+  kind = 'checkbox',
 }: {
   height: number;
   enabled: boolean;
@@ -49,13 +51,18 @@ export function ChoiceRow({
   checked: boolean;
   children: ReactNode;
   testID?: string;
+  /** One of a set (a size) or one of several that may be ticked (an option). */
+  kind?: 'radio' | 'checkbox';
 }) {
   return (
     <Pressable
+      role={kind}
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled: !enabled }}
+      aria-checked={checked}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
+      {...(enabled ? spaceToggles(onPress) : {})}
       style={[styles.row, { height }]}
       testID={testID}
     >

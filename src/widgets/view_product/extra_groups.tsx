@@ -164,7 +164,8 @@ const styles = StyleSheet.create({
   block: { marginBottom: 10 },
   heading: { marginHorizontal: 15, marginBottom: 6 },
   bold: { fontWeight: 'bold' },
-  required: { color: red, fontWeight: 'bold', fontStyle: 'italic' },
+  // The marks' red darkened to read at 4.5:1 on the group's grey heading (was #D32F2F).
+  required: { color: '#BE2828', fontWeight: 'bold', fontStyle: 'italic' },
   optional: { color: '#000000', fontStyle: 'italic' },
   // The name gives way (two lines at most) so that the price and the quantity keep one line.
   left: { flexShrink: 1, flexDirection: 'row', alignItems: 'center' },

@@ -52,6 +52,7 @@ export function ExtraSizesList(props: ExtraSizesListProps) {
                   label={name}
                   checked={selected}
                   testID="size-row"
+                  kind="radio"
                 >
                   <View style={[styles.radio, selected && styles.radioOn]} />
                   <Text style={styles.name}>{name}</Text>

@@ -4,20 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../../commons/theme';
 import { Picture, placeholders } from '../../components/picture';
 import type { MenuItem } from '../../models/menu';
-import { returnHeight, returnWidth } from '../../mixin/return_dimension';
+import { returnHeight, returnIsMobile, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../utils/screen_context';
 import { fixedPrice, priceIn } from './price_text';
 
 export function ProductImage({ item, currency }: { item: MenuItem; currency: string }) {
   const context = useScreenContext();
   const price = priceIn(item.prices, currency);
+  // Half the screen's height on a phone; on a tablet held sideways that would be half a wide
+  // page of picture beside small text, so it is no taller than half the width sizes scale from.
+  const half = returnHeight(context, 0.5);
+  const pictureHeight = returnIsMobile(context) ? half : Math.min(half, returnWidth(context, 0.5));
   return (
     <View>
       <Picture
         uri={typeof item.image_url === 'string' ? item.image_url : null}
         placeholder={placeholders.product}
         resizeMode="cover"
-        style={[styles.picture, { height: returnHeight(context, 0.5) }]}
+        style={[styles.picture, { height: pictureHeight }]}
         testID="product-picture"
       />
       <View style={styles.texts}>

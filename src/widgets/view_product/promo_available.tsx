@@ -52,13 +52,15 @@ export function PromoAvailable({ offer, currency, onAccept, onDecline }: PromoAv
       <View style={styles.buttons}>
         <OfferButton
           label={grnText}
-          colour="#82C341"
+          // The offer's green and red, darkened so that white reads on them at 4.5:1
+          // (were #82C341 and #F44336).
+          colour="#568229"
           width={returnWidth(context, 0.45)}
           onPress={() => onAccept(offer)}
         />
         <OfferButton
           label={redText}
-          colour="#F44336"
+          colour="#E91C0D"
           width={returnWidth(context, 0.45)}
           onPress={() => onDecline(offer)}
         />
