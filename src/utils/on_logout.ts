@@ -4,6 +4,7 @@ import { onResetSession } from './reset_session';
 import { pushNavigator } from './return_navigator';
 import type { ScreenContext } from './screen_context';
 import { Keys, onSetPreference, removePreferences } from './shared_prefs';
+import { markSignOut } from './sign_out_mark';
 
 export const LOGOUT_KEYS = [
   Keys.cart,
@@ -43,6 +44,8 @@ export const LOGOUT_KEYS = [
 
 /** Signs the customer out: sign-in opens above the current screens while the keys go. */
 export async function onLogout(context: ScreenContext): Promise<void> {
+  // Answers still out about this customer store nothing once the keys go.
+  markSignOut();
   pushNavigator(context, 'Auth', {});
   await onSetPreference(Keys.getLocations, 'getlocations');
   await removePreferences(LOGOUT_KEYS);
