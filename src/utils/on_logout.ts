@@ -42,11 +42,24 @@ export const LOGOUT_KEYS = [
   Keys.bypassCollections,
 ] as const;
 
+let signInFallback: (() => void) | null = null;
+
+/**
+ * What opens the sign-in screen when the screen that signs out is no longer there to open
+ * it (set by the app's navigator, which sees the page in front).
+ */
+export function setSignInFallback(open: (() => void) | null): void {
+  signInFallback = open;
+}
+
 /** Signs the customer out: sign-in opens above the current screens while the keys go. */
 export async function onLogout(context: ScreenContext): Promise<void> {
   // Answers still out about this customer store nothing once the keys go.
   markSignOut();
   pushNavigator(context, 'Auth', {});
+  // The screen that asked may be gone by now (an answer that landed after it was left): the
+  // sign-in screen then takes the place of the page in front, which needs a customer.
+  signInFallback?.();
   await onSetPreference(Keys.getLocations, 'getlocations');
   await removePreferences(LOGOUT_KEYS);
   void onResetSession().catch(() => undefined);
