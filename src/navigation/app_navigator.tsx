@@ -7,10 +7,18 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { navigationRef, releaseRoutes } from '../utils/navigation';
+import { navigationRef, releaseRoutes, replaceTopScreen } from '../utils/navigation';
+import { setSignInFallback } from '../utils/on_logout';
 import { screenRoutes, type RouteComponent } from './screens';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+// A sign-out whose screen had gone still ends on the sign-in screen.
+setSignInFallback(() => {
+  if (navigationRef.isReady() && navigationRef.getRootState()?.routes.at(-1)?.name !== 'Auth') {
+    replaceTopScreen('Auth', {});
+  }
+});
 const appTitle = 'Velmora';
 
 export interface FirstRoute {

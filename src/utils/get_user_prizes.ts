@@ -2,6 +2,7 @@
 import type { CartLine } from '../models/cart';
 import { apiRequest, appQuery, isSuccessStatus, seg, StatusError, UnreadableAnswerError } from './api';
 import { Keys, onRemovePreference, onSetPreference } from './shared_prefs';
+import { signOutMark } from './sign_out_mark';
 
 const phoneOf = (customer: { phone?: unknown } | null | undefined): string =>
   typeof customer?.phone === 'string' ? customer.phone : '';
@@ -26,12 +27,13 @@ export function restoreUserPrizes(
     prize_id: line.prize_id === undefined || line.prize_id === null ? '' : String(line.prize_id),
     phone: phoneOf(customer),
   };
-  const run = restoreQueue.then(() => restoreOne(form));
+  const mark = signOutMark();
+  const run = restoreQueue.then(() => restoreOne(form, mark));
   restoreQueue = run.catch(() => undefined);
   return run;
 }
 
-async function restoreOne(form: Record<string, string>): Promise<string | false> {
+async function restoreOne(form: Record<string, string>, mark: number): Promise<string | false> {
   const res = await apiRequest({ method: 'POST', path: '/restore_prize', query: appQuery(), form });
   if (!isSuccessStatus(res.status)) throw new StatusError(res.status);
   // An empty answer carries no list: nothing to keep.
@@ -44,7 +46,8 @@ async function restoreOne(form: Record<string, string>): Promise<string | false>
   }
   if (value === null) return false;
   if (!Array.isArray(value)) throw new UnreadableAnswerError('The prize restore answer');
-  await onSetPreference(Keys.userPrizes, res.body);
+  // After a sign-out the list is no longer the device's to keep.
+  if (mark === signOutMark()) await onSetPreference(Keys.userPrizes, res.body);
   return res.body;
 }
 
@@ -89,12 +92,16 @@ export type PrizeAnswer =
 export async function fetchUserPrizes(
   customer: { phone?: unknown; [key: string]: unknown } | null | undefined,
 ): Promise<PrizeAnswer> {
+  const mark = signOutMark();
   const answer = await customerGet(`/customer_prices/${seg(phoneOf(customer))}`);
   if (answer.kind === 'null') return { kind: 'null' };
   // Anything but a list is no prize list: nothing is stored for it.
   if (answer.kind === 'failed' || (answer.kind === 'body' && !Array.isArray(answer.value)))
     return { kind: 'failed' };
   try {
+    // The customer signed out while the list was out: it is answered, never stored.
+    if (mark !== signOutMark())
+      return answer.kind === 'text' ? { kind: 'none' } : { kind: 'list', body: answer.body };
     if (answer.kind === 'text') {
       await onRemovePreference(Keys.userPrizes);
       return { kind: 'none' };

@@ -308,8 +308,12 @@ async function saveChoice(choice: LocalNotificationSettings): Promise<ChoiceSave
   const customer = await storedCustomer();
   if (customer === null) return { success: false, kept: earlier };
   const token = await onGetPreference(Keys.deviceToken);
+  // The customer may have signed out (or another signed in) while the services answered:
+  // nothing of this customer's is stored on the device then.
+  const stillSignedIn = async () => (await storedCustomer())?.phone === customer.phone;
   const keep = async (): Promise<ChoiceSaveAnswer> => {
     try {
+      if (!(await stillSignedIn())) return { success: true };
       await storeChoice(choice);
       return { success: true };
     } catch {
@@ -324,7 +328,7 @@ async function saveChoice(choice: LocalNotificationSettings): Promise<ChoiceSave
     return keep();
   }
   const kept = held ?? earlier;
-  if (!sameChoice(kept, earlier)) await storeChoice(kept);
+  if (!sameChoice(kept, earlier) && (await stillSignedIn())) await storeChoice(kept);
   // Either service may have taken the choice before the failure: both get the kept one again.
   if (kept !== null) await onSaveKestoNS(buildPlatformBody(customer, token, kept), { log: false });
   return { success: false, kept };

@@ -4,6 +4,7 @@ import { onResetSession } from './reset_session';
 import { pushNavigator } from './return_navigator';
 import type { ScreenContext } from './screen_context';
 import { Keys, onSetPreference, removePreferences } from './shared_prefs';
+import { markSignOut } from './sign_out_mark';
 
 export const LOGOUT_KEYS = [
   Keys.cart,
@@ -41,9 +42,24 @@ export const LOGOUT_KEYS = [
   Keys.bypassCollections,
 ] as const;
 
+let signInFallback: (() => void) | null = null;
+
+/**
+ * What opens the sign-in screen when the screen that signs out is no longer there to open
+ * it (set by the app's navigator, which sees the page in front).
+ */
+export function setSignInFallback(open: (() => void) | null): void {
+  signInFallback = open;
+}
+
 /** Signs the customer out: sign-in opens above the current screens while the keys go. */
 export async function onLogout(context: ScreenContext): Promise<void> {
+  // Answers still out about this customer store nothing once the keys go.
+  markSignOut();
   pushNavigator(context, 'Auth', {});
+  // The screen that asked may be gone by now (an answer that landed after it was left): the
+  // sign-in screen then takes the place of the page in front, which needs a customer.
+  signInFallback?.();
   await onSetPreference(Keys.getLocations, 'getlocations');
   await removePreferences(LOGOUT_KEYS);
   void onResetSession().catch(() => undefined);

@@ -259,11 +259,16 @@ export class VerificationState extends ScreenState<VerificationProps> {
   private async onUnreadableCheck(error: unknown): Promise<void> {
     logError('onVerifyToken', 'verification', error);
     let sent = false;
+    // This is the one new code under way: a RESEND tap meanwhile sends no second one.
+    const owned = !this.resendBusy;
+    this.resendBusy = true;
     try {
       const reply = (await requestResend(this.props.phone)).value;
       sent = isJsonObject(reply) && reply.name !== null && reply.name !== undefined;
     } catch (resendError) {
       void onSendReport(resendError, errorTrace(resendError), 'Error exception on login');
+    } finally {
+      if (owned) this.resendBusy = false;
     }
     if (!sent) {
       this.failVerification(F.failed);

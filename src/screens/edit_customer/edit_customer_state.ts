@@ -187,7 +187,11 @@ export class EditCustomerState extends ScreenState {
       return;
     }
     try {
-      await this.mergeIntoStoredRecord(body.name, body.email);
+      if (!(await this.mergeIntoStoredRecord(body.name, body.email))) {
+        // The customer signed out while the save was out: nothing is stored or opened.
+        this.setState(() => (this.saving = false));
+        return;
+      }
     } catch (e) {
       logError('onSaveDetails', 'customer_details', e);
       this.setState(() => (this.saving = false));
@@ -202,13 +206,20 @@ export class EditCustomerState extends ScreenState {
     pushNavigator(this.context, 'ViewAccount', {});
   }
 
-  /** The stored record with the new name and e-mail; every other member stays. */
-  private async mergeIntoStoredRecord(name: string, email: string): Promise<void> {
-    const stored = decodeCustomerRecord(await onGetPreference(Keys.customerDetails)) ?? this.customer;
+  /**
+   * The stored record with the new name and e-mail; every other member stays. False, and
+   * nothing stored, when no customer is signed in any more (signed out while the save was
+   * out): the record must not sign the device in again.
+   */
+  private async mergeIntoStoredRecord(name: string, email: string): Promise<boolean> {
+    const text = await onGetPreference(Keys.customerDetails);
+    if (text === null) return false;
+    const stored = decodeCustomerRecord(text) ?? this.customer;
     if (stored === null) throw new Error('no customer record is stored');
     const merged: CustomerRecord = { ...stored, name, email };
     await onSetPreference(Keys.customerDetails, encodeCustomerRecord(merged));
     this.customer = merged;
+    return true;
   }
 
   private async saveChangedNumber(digits: string): Promise<void> {

@@ -53,7 +53,9 @@ export async function accountExists(phone: string): Promise<boolean | null> {
   } catch {
     return null;
   }
-  if (typeof body === 'string') return false;
+  // A bare text is the not-found answer only as a success or not-found status: a failing
+  // service or gateway may answer its own error as a bare text, which tells nothing.
+  if (typeof body === 'string') return status === 404 || isSuccessStatus(status) ? false : null;
   if (isJsonObject(body) && body.phone === phone && isSuccessStatus(status)) return true;
   return null;
 }

@@ -13,6 +13,7 @@ import { isAnswered, isGuestLines, isJsonObject, isOrderNotFound } from '../../m
 import type { CustomerRecord } from '../../models/customer';
 import type { MenuDocument, MenuOption, PrizeRecord, ProductRecord } from '../../models/menu';
 import { isProductRecord } from '../../models/menu';
+import { platform } from '../../platform';
 import { addCartItem, cartEventAttributes, createCart } from '../../utils/cart';
 import { logError } from '../../utils/error_logging';
 import { faLogAddToCart, faLogViewItem } from '../../utils/fb_analytics';
@@ -38,7 +39,6 @@ import {
 import { pushNavigator, pushReplaceNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
-import { getAgeGateFlag } from '../../widgets/age_gate';
 import { PromoAvailable } from '../../widgets/view_product/promo_available';
 import type { LineListEntry, PendingLine } from './pending_lines';
 import { buildPendingList, linesToSend, snapshotLine } from './pending_lines';
@@ -541,7 +541,12 @@ export class ViewProductState extends ScreenState<ViewProductProps> {
     }
     // The menu keeps the customer's age answer: the flag it stores is read back, never lifted
     // by adding a product (absent counts as not yet answered).
-    const ageGate = (await getAgeGateFlag().catch(() => null)) ?? true;
+    // The age gate's flag as its widget stores it (importing the widget would close an import
+    // cycle through the list of pages).
+    const ageGate =
+      (await platform()
+        .prefs.getBool(Keys.ageGate)
+        .catch(() => null)) ?? true;
     const menu = { single, ageGate };
     if (this.props.fromSearch) {
       // The search screen under this page goes as well: the brand menu takes its place.

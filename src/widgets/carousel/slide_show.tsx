@@ -40,6 +40,8 @@ export function SlideShow({ pages, onDone, onChanged }: SlideShowProps) {
   // from the page the pages are going to).
   const target = useRef<number | null>(null);
   const offset = useRef(0);
+  // How far the pages last were from that page.
+  const targetDistance = useRef(0);
 
   const show = (next: number) => {
     if (next !== index) {
@@ -50,6 +52,7 @@ export function SlideShow({ pages, onDone, onChanged }: SlideShowProps) {
   const goTo = (next: number) => {
     const x = next * width;
     target.current = Math.abs(offset.current - x) < 1 ? null : next;
+    targetDistance.current = Math.abs(offset.current - x);
     scroller.current?.scrollTo({ x, animated: true });
     show(next);
   };
@@ -59,8 +62,14 @@ export function SlideShow({ pages, onDone, onChanged }: SlideShowProps) {
     scrollX.setValue(x);
     if (width <= 0) return;
     if (target.current !== null) {
-      if (Math.abs(x - target.current * width) < 1) target.current = null;
-      return;
+      const distance = Math.abs(x - target.current * width);
+      // A scroll moving away from the page it was sent to was stopped or turned by the
+      // customer (in the browser a wheel turns it without a drag): the buttons follow again.
+      const away = distance > targetDistance.current + 1;
+      targetDistance.current = distance;
+      if (distance < 1) target.current = null;
+      if (!away) return;
+      target.current = null;
     }
     show(Math.min(last, Math.max(0, Math.round(x / width))));
   };

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
+import { isJsonObject } from '../../helpers/is_json_object';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { OrderRecord } from '../../models/order';
@@ -57,7 +58,8 @@ export function OrderView({
   const customer = order.customer;
   const small = { fontSize: w(0.035) };
   const delivered = order.order_status === 'Delivered';
-  const lines = Array.isArray(order.cart_data) ? order.cart_data : [];
+  // Only the product lines that are records: one the platform sent unreadable (null) is left out.
+  const lines = Array.isArray(order.cart_data) ? order.cart_data.filter((line) => isJsonObject(line)) : [];
   // What the customer wrote at checkout: the comments, the time asked for, each product's note.
   const comments = textOf(order.comments).trim();
   const scheduled = textOf(order.due_date).trim();
