@@ -19,6 +19,8 @@ let restoreQueue: Promise<unknown> = Promise.resolve();
 export function restoreUserPrizes(
   line: CartLine | null | undefined,
   customer: { phone?: unknown; [key: string]: unknown } | null | undefined,
+  /** Asked once the answer is in: false leaves the stored list alone (it is another's). */
+  keepList: () => Promise<boolean> = () => Promise.resolve(true),
 ): Promise<string | false> {
   if (!line || line.voucher_id === undefined || line.voucher_id === null) return Promise.resolve(false);
   const form = {
@@ -26,12 +28,15 @@ export function restoreUserPrizes(
     prize_id: line.prize_id === undefined || line.prize_id === null ? '' : String(line.prize_id),
     phone: phoneOf(customer),
   };
-  const run = restoreQueue.then(() => restoreOne(form));
+  const run = restoreQueue.then(() => restoreOne(form, keepList));
   restoreQueue = run.catch(() => undefined);
   return run;
 }
 
-async function restoreOne(form: Record<string, string>): Promise<string | false> {
+async function restoreOne(
+  form: Record<string, string>,
+  keepList: () => Promise<boolean>,
+): Promise<string | false> {
   const res = await apiRequest({ method: 'POST', path: '/restore_prize', query: appQuery(), form });
   if (!isSuccessStatus(res.status)) throw new StatusError(res.status);
   // An empty answer carries no list: nothing to keep.
@@ -44,7 +49,7 @@ async function restoreOne(form: Record<string, string>): Promise<string | false>
   }
   if (value === null) return false;
   if (!Array.isArray(value)) throw new UnreadableAnswerError('The prize restore answer');
-  await onSetPreference(Keys.userPrizes, res.body);
+  if (await keepList()) await onSetPreference(Keys.userPrizes, res.body);
   return res.body;
 }
 
