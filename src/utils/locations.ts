@@ -66,11 +66,25 @@ async function fetchList(
   return { text: res.body, list };
 }
 
+// Each fetch of a stored list and each change of it on the device takes the next stamp; a
+// fetch stores its answer only when nothing later has been stored under the key, so an older
+// answer that lands last does not put back a list the customer has changed since.
+let lastStamp = 0;
+const storedStamps = new Map<string, number>();
+const nextStamp = () => ++lastStamp;
+/** Stores `text` under `key` unless a later fetch or change has stored there already. */
+async function storeListOf(key: string, stamp: number, text: string): Promise<void> {
+  if (stamp < (storedStamps.get(key) ?? 0)) return;
+  storedStamps.set(key, stamp);
+  await onSetPreference(key, text);
+}
+
 /** Fetches the delivery list into tvo_saved_locations; false (list kept) when it failed. */
 export async function getDeliveryLocations(phone: string, timeoutMs = LIST_TIMEOUT_MS): Promise<boolean> {
+  const stamp = nextStamp();
   try {
     const { text } = await fetchList(phone, 'delivery', timeoutMs);
-    await onSetPreference(Keys.savedLocations, text);
+    await storeListOf(Keys.savedLocations, stamp, text);
     return true;
   } catch (e) {
     logError('getLocations', 'get_locations_delivery', e);
@@ -92,11 +106,12 @@ export async function getCollectionLocations(phone: string, timeoutMs = LIST_TIM
       return null;
     }
   };
+  const stamp = nextStamp();
   const instore = await half('instore');
   const kerbside = await half('kerbside');
   if (instore === null || kerbside === null) return false;
   try {
-    await onSetPreference(Keys.savedCollections, JSON.stringify([...instore, ...kerbside]));
+    await storeListOf(Keys.savedCollections, stamp, JSON.stringify([...instore, ...kerbside]));
     return true;
   } catch (e) {
     logError('getLocations', 'get_locations_error', e);
@@ -148,8 +163,9 @@ export async function saveLocationLocal(
 ): Promise<boolean> {
   try {
     const key = listKey(type);
+    const stamp = nextStamp();
     const list = await readStoredList(key);
-    await onSetPreference(key, JSON.stringify([...list, record]));
+    await storeListOf(key, stamp, JSON.stringify([...list, record]));
     return true;
   } catch (e) {
     logError('saveLocationSp', `add_location_${type}`, e);
