@@ -72,11 +72,20 @@ async function fetchList(
 let lastStamp = 0;
 const storedStamps = new Map<string, number>();
 const nextStamp = () => ++lastStamp;
+let drops = 0;
 /** Stores `text` under `key` unless a later fetch or change has stored there already. */
 async function storeListOf(key: string, stamp: number, text: string): Promise<void> {
   if (stamp < (storedStamps.get(key) ?? 0)) return;
   storedStamps.set(key, stamp);
   await onSetPreference(key, text);
+}
+
+/** Fetches under way store nothing: the lists they would store are no longer wanted (a logout). */
+export function dropListFetchesUnderWay(): void {
+  drops += 1;
+  const stamp = nextStamp();
+  storedStamps.set(Keys.savedLocations, stamp);
+  storedStamps.set(Keys.savedCollections, stamp);
 }
 
 /** Fetches the delivery list into tvo_saved_locations; false (list kept) when it failed. */
@@ -129,7 +138,10 @@ export async function getCollectionLocations(phone: string, timeoutMs = LIST_TIM
 export async function getLocations(phone: string, timeoutMs = LIST_TIMEOUT_MS): Promise<boolean> {
   try {
     await onSetPreference(Keys.getLocations, LISTS_STALE_MARKER);
+    const dropsBefore = drops;
     const delivery = await getDeliveryLocations(phone, timeoutMs);
+    // Dropped meanwhile: the collections are not asked for either.
+    if (drops !== dropsBefore) return false;
     const collections = await getCollectionLocations(phone, timeoutMs);
     if (!delivery || !collections) return false;
     await onRemovePreference(Keys.getLocations);

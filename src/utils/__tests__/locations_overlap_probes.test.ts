@@ -1,7 +1,9 @@
-// Saved lists fetched while another fetch or a local change is under way: an older answer
-// landing last must not put back a list the customer has since changed.
+// Saved lists fetched while another fetch, a local change or a logout is under way: an older
+// answer landing last must not put back a list the customer has since changed or left.
 import { testPlatform, type FakeReply } from '../../platform/testing';
 import { deleteLocation, getLocations, saveLocation } from '../locations';
+import { onLogout } from '../on_logout';
+import type { ScreenContext } from '../screen_context';
 import { Keys } from '../shared_prefs';
 
 const PHONE = '+254712345678';
@@ -51,4 +53,19 @@ test('an add stored while an older fetch is out: the new record stays listed', a
   release();
   await older;
   expect(stored().map((r) => r.name)).toEqual(['Work']);
+});
+
+test('a logout while a fetch is out: the signed-out customer’s list is not stored after it', async () => {
+  const release = deliveryLists([home]);
+  const older = getLocations(PHONE);
+  await flush();
+  const context = {
+    navigator: { push: () => undefined, replace: () => undefined, pop: () => undefined, canPop: () => false },
+  } as unknown as ScreenContext;
+  await onLogout(context);
+  release();
+  await older;
+  await flush();
+  expect(tp().prefsDump()[Keys.savedLocations]).toBeUndefined();
+  expect(tp().prefsDump()[Keys.savedCollections]).toBeUndefined();
 });
