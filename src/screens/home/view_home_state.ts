@@ -338,6 +338,12 @@ export class ViewHomeState extends ScreenState implements PausableHome {
       void onSetPreference(Keys.customerDetails, encodeCustomerRecord(customer)).catch(() => undefined);
     }
     const answer = await getUser(customer);
+    // Signed out (or another customer signed in) while the record was asked for: nothing of
+    // this customer is stored or fetched any more.
+    if (!(await this.stillSignedIn(customer))) {
+      this.setState(() => (this.prizesLoading = false));
+      return 'ended';
+    }
     this.markLoad('customer', typeof answer === 'string');
     if (answer === null) {
       // Nothing more comes of this refresh: the prizes are not fetched either.
@@ -347,6 +353,14 @@ export class ViewHomeState extends ScreenState implements PausableHome {
     if (answer !== false) await this.applyRefresh(customer, answer);
     await this.refreshSavedLists();
     return 'done';
+  }
+
+  private async stillSignedIn(customer: CustomerRecord): Promise<boolean> {
+    try {
+      return decodeCustomerRecord(await onGetPreference(Keys.customerDetails))?.phone === customer.phone;
+    } catch {
+      return false;
+    }
   }
 
   private async applyRefresh(customer: CustomerRecord, answer: string): Promise<void> {
@@ -422,6 +436,10 @@ export class ViewHomeState extends ScreenState implements PausableHome {
 
   onGetPrizes = async (): Promise<void> => {
     if (this.customer === null) return;
+    if (!(await this.stillSignedIn(this.customer))) {
+      this.setState(() => (this.prizesLoading = false));
+      return;
+    }
     try {
       const answer = await fetchUserPrizes(this.customer);
       const prizes: unknown = answer.kind === 'list' ? JSON.parse(answer.body) : null;
