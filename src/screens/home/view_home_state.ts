@@ -101,6 +101,8 @@ export class ViewHomeState extends ScreenState implements PausableHome {
   offline = false;
   platformIcon = '';
   brandIcon = '';
+  /** Counts the prize lists taken in: a fetch answered after a newer list is not shown. */
+  private prizesVersion = 0;
   /** Start-up loads that failed (the order list's failure is the active orders' own). */
   failedLoads: HomeLoad[] = [];
 
@@ -440,8 +442,15 @@ export class ViewHomeState extends ScreenState implements PausableHome {
       this.setState(() => (this.prizesLoading = false));
       return;
     }
+    const version = ++this.prizesVersion;
     try {
       const answer = await fetchUserPrizes(this.customer);
+      if (version !== this.prizesVersion) {
+        // A newer list came meanwhile (a voucher's win): it stays shown, and stored.
+        if (answer.kind === 'list' || answer.kind === 'none')
+          void onSetPreference(Keys.userPrizes, JSON.stringify(this.prizes)).catch(() => undefined);
+        return;
+      }
       const prizes: unknown = answer.kind === 'list' ? JSON.parse(answer.body) : null;
       this.setState(() => {
         if (Array.isArray(prizes)) this.prizes = prizes;
@@ -710,11 +719,14 @@ export class ViewHomeState extends ScreenState implements PausableHome {
       languageMap: this.languageMap,
       customer: this.customer,
       // A won prize shows in the voucher list at once.
-      onPrizes: (prizes) =>
+      onPrizes: (prizes) => {
+        // Newer than any fetch of the prizes still out.
+        this.prizesVersion += 1;
         this.setState(() => {
           this.prizes = prizes;
           this.prizesLoading = false;
-        }),
+        });
+      },
       onViewVoucher: () => this.onVoucherList(),
     });
     void this.context.showOverlay(sheet, {
