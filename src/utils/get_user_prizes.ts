@@ -20,6 +20,8 @@ let restoreQueue: Promise<unknown> = Promise.resolve();
 export function restoreUserPrizes(
   line: CartLine | null | undefined,
   customer: { phone?: unknown; [key: string]: unknown } | null | undefined,
+  /** Asked once the answer is in: false leaves the stored list alone (it is another's). */
+  keepList: () => Promise<boolean> = () => Promise.resolve(true),
 ): Promise<string | false> {
   if (!line || line.voucher_id === undefined || line.voucher_id === null) return Promise.resolve(false);
   const form = {
@@ -28,12 +30,16 @@ export function restoreUserPrizes(
     phone: phoneOf(customer),
   };
   const mark = signOutMark();
-  const run = restoreQueue.then(() => restoreOne(form, mark));
+  const run = restoreQueue.then(() => restoreOne(form, mark, keepList));
   restoreQueue = run.catch(() => undefined);
   return run;
 }
 
-async function restoreOne(form: Record<string, string>, mark: number): Promise<string | false> {
+async function restoreOne(
+  form: Record<string, string>,
+  mark: number,
+  keepList: () => Promise<boolean>,
+): Promise<string | false> {
   const res = await apiRequest({ method: 'POST', path: '/restore_prize', query: appQuery(), form });
   if (!isSuccessStatus(res.status)) throw new StatusError(res.status);
   // An empty answer carries no list: nothing to keep.
@@ -46,8 +52,8 @@ async function restoreOne(form: Record<string, string>, mark: number): Promise<s
   }
   if (value === null) return false;
   if (!Array.isArray(value)) throw new UnreadableAnswerError('The prize restore answer');
-  // After a sign-out the list is no longer the device's to keep.
-  if (mark === signOutMark()) await onSetPreference(Keys.userPrizes, res.body);
+  // After a sign-out, or when the caller says it is another's, the list is not the device's to keep.
+  if (mark === signOutMark() && (await keepList())) await onSetPreference(Keys.userPrizes, res.body);
   return res.body;
 }
 

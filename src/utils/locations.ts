@@ -66,11 +66,34 @@ async function fetchList(
   return { text: res.body, list };
 }
 
+// Each fetch of a stored list and each change of it on the device takes the next stamp; a
+// fetch stores its answer only when nothing later has been stored under the key, so an older
+// answer that lands last does not put back a list the customer has changed since.
+let lastStamp = 0;
+const storedStamps = new Map<string, number>();
+const nextStamp = () => ++lastStamp;
+let drops = 0;
+/** Stores `text` under `key` unless a later fetch or change has stored there already. */
+async function storeListOf(key: string, stamp: number, text: string): Promise<void> {
+  if (stamp < (storedStamps.get(key) ?? 0)) return;
+  storedStamps.set(key, stamp);
+  await onSetPreference(key, text);
+}
+
+/** Fetches under way store nothing: the lists they would store are no longer wanted (a logout). */
+export function dropListFetchesUnderWay(): void {
+  drops += 1;
+  const stamp = nextStamp();
+  storedStamps.set(Keys.savedLocations, stamp);
+  storedStamps.set(Keys.savedCollections, stamp);
+}
+
 /** Fetches the delivery list into tvo_saved_locations; false (list kept) when it failed. */
 export async function getDeliveryLocations(phone: string, timeoutMs = LIST_TIMEOUT_MS): Promise<boolean> {
+  const stamp = nextStamp();
   try {
     const { text } = await fetchList(phone, 'delivery', timeoutMs);
-    await onSetPreference(Keys.savedLocations, text);
+    await storeListOf(Keys.savedLocations, stamp, text);
     return true;
   } catch (e) {
     logError('getLocations', 'get_locations_delivery', e);
@@ -92,11 +115,12 @@ export async function getCollectionLocations(phone: string, timeoutMs = LIST_TIM
       return null;
     }
   };
+  const stamp = nextStamp();
   const instore = await half('instore');
   const kerbside = await half('kerbside');
   if (instore === null || kerbside === null) return false;
   try {
-    await onSetPreference(Keys.savedCollections, JSON.stringify([...instore, ...kerbside]));
+    await storeListOf(Keys.savedCollections, stamp, JSON.stringify([...instore, ...kerbside]));
     return true;
   } catch (e) {
     logError('getLocations', 'get_locations_error', e);
@@ -114,7 +138,10 @@ export async function getCollectionLocations(phone: string, timeoutMs = LIST_TIM
 export async function getLocations(phone: string, timeoutMs = LIST_TIMEOUT_MS): Promise<boolean> {
   try {
     await onSetPreference(Keys.getLocations, LISTS_STALE_MARKER);
+    const dropsBefore = drops;
     const delivery = await getDeliveryLocations(phone, timeoutMs);
+    // Dropped meanwhile: the collections are not asked for either.
+    if (drops !== dropsBefore) return false;
     const collections = await getCollectionLocations(phone, timeoutMs);
     if (!delivery || !collections) return false;
     await onRemovePreference(Keys.getLocations);
@@ -148,8 +175,9 @@ export async function saveLocationLocal(
 ): Promise<boolean> {
   try {
     const key = listKey(type);
+    const stamp = nextStamp();
     const list = await readStoredList(key);
-    await onSetPreference(key, JSON.stringify([...list, record]));
+    await storeListOf(key, stamp, JSON.stringify([...list, record]));
     return true;
   } catch (e) {
     logError('saveLocationSp', `add_location_${type}`, e);

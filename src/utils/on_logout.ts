@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { CURRENT_ADDRESS_KEYS } from './current_address_cache';
+import { dropListFetchesUnderWay } from './locations';
 import { onResetSession } from './reset_session';
 import { pushNavigator } from './return_navigator';
 import type { ScreenContext } from './screen_context';
@@ -61,6 +62,8 @@ export async function onLogout(context: ScreenContext): Promise<void> {
   // sign-in screen then takes the place of the page in front, which needs a customer.
   signInFallback?.();
   await onSetPreference(Keys.getLocations, 'getlocations');
+  // A fetch of the saved lists still out would store them again after they are dropped.
+  dropListFetchesUnderWay();
   await removePreferences(LOGOUT_KEYS);
   void onResetSession().catch(() => undefined);
   void platform()

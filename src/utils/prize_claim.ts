@@ -3,6 +3,7 @@
 import { isJsonObject } from '../helpers/is_json_object';
 import { isTimeout } from '../platform/http';
 import { apiRequest, appQuery, isSuccessStatus } from './api';
+import { onGetUser } from './get_user_details';
 import { getUserPrizes, restoreUserPrizes } from './get_user_prizes';
 import { onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
 
@@ -156,9 +157,12 @@ export function givePendingClaimsBack(orderUuid?: string): Promise<number> {
         continue;
       }
       try {
+        // The answered list is the claim's customer's: it is kept only while that customer
+        // is still the one signed in (a logout or another sign-in may have come meanwhile).
         await restoreUserPrizes(
           { voucher_id: claim.voucher_id, prize_id: claim.prize_id },
           { phone: claim.phone },
+          async () => (await onGetUser().catch(() => null))?.phone === claim.phone,
         );
         given += 1;
       } catch {

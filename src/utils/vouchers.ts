@@ -131,8 +131,8 @@ const sameVoucher = (a: unknown, b: string): boolean =>
 
 /**
  * The prize that the voucher `voucherId` won, in the customer's prize list: the one won
- * through that voucher that was not among the prizes known before (`before`, prize ids).
- * Null when the list holds no such prize.
+ * through that voucher that was not among the prizes known before (`before`, prize ids) and
+ * is not spent. Null when the list holds no such prize.
  */
 export function wonPrizeOf(
   list: readonly unknown[] | null,
@@ -142,6 +142,9 @@ export function wonPrizeOf(
   if (list === null) return null;
   const found = list
     .filter(isJsonObject)
-    .find((p) => sameVoucher(p.voucher_id, voucherId) && !before.has(String(p.prize_id)));
+    // A prize just won is still to be had: a spent one was won by an earlier submission.
+    .find(
+      (p) => sameVoucher(p.voucher_id, voucherId) && !before.has(String(p.prize_id)) && p.active !== false,
+    );
   return found ?? null;
 }

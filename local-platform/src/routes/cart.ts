@@ -181,6 +181,8 @@ export interface CartRules {
   prizesOf?: (phone: string) => readonly PrizeRecord[];
   /** The instant whose time of day decides whether the complex is open. */
   hoursAt?: number;
+  /** Hears each prize that frees a line of this answer. */
+  onFreePrize?: (prize: PrizeRecord) => void;
 }
 
 /**
@@ -188,7 +190,11 @@ export interface CartRules {
  * that very item, the prize still to be had (active) or claimed into this cart's order. Each
  * prize frees one line only.
  */
-function prizeLineTest(cart: StoredCart, prizes: readonly PrizeRecord[]): (line: Loose) => boolean {
+function prizeLineTest(
+  cart: StoredCart,
+  prizes: readonly PrizeRecord[],
+  onFreePrize: (prize: PrizeRecord) => void = () => undefined,
+): (line: Loose) => boolean {
   const used = new Set<string>();
   return (line) => {
     const id = line.prize_id;
@@ -197,6 +203,7 @@ function prizeLineTest(cart: StoredCart, prizes: readonly PrizeRecord[]): (line:
     const usable = prize !== undefined && (prize.active || prize.order_uuid === cart.order_uuid);
     if (!usable || prize.item_uuid !== line.uuid) return false;
     used.add(id);
+    onFreePrize(prize);
     return true;
   };
 }
@@ -213,7 +220,7 @@ export function cartAnswer(cart: StoredCart, rules: CartRules): Loose {
   const { publicBase, menuOptions = {}, countdownSeconds = COUNTDOWN_SECONDS } = rules;
   const complex = findComplex(cart.complex_uuid);
   const currency = cart.currency;
-  const isPrizeLine = prizeLineTest(cart, rules.prizesOf?.(cart.phone) ?? []);
+  const isPrizeLine = prizeLineTest(cart, rules.prizesOf?.(cart.phone) ?? [], rules.onFreePrize);
   const { lines, itemsTotal, foreign } = priceLines(
     cart.lines,
     cart.complex_uuid,
@@ -356,13 +363,14 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
   const publicBase = ctx.options.publicBase;
   // A platform run for tests prices the edge-case items of its menus too.
   const menuOptions: MenuOptions = { edgeCases: ctx.options.control };
-  const answerOf = (cart: StoredCart) =>
+  const answerOf = (cart: StoredCart, onFreePrize?: (prize: PrizeRecord) => void) =>
     cartAnswer(cart, {
       publicBase,
       menuOptions,
       countdownSeconds: ctx.countdownSeconds,
       prizesOf: (phone) => ctx.customers.get(phone)?.prizes ?? [],
       hoursAt: ctx.hoursNow(),
+      onFreePrize,
     });
   ctx.cartTotal = (orderUuid) => {
     const cart = carts.get(orderUuid);
@@ -468,7 +476,8 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
       placed.confirmations += 1;
       return sendJson(reply, placed.answer);
     }
-    const answer = answerOf(cart);
+    const freePrizes: PrizeRecord[] = [];
+    const answer = answerOf(cart, (prize) => freePrizes.push(prize));
     if (answer.checkout !== true) {
       return sendJson(reply, {
         checkout: false,
@@ -503,6 +512,12 @@ export function registerCart(app: FastifyInstance, ctx: PlatformContext): void {
       ...(text('comments') ? { comments: text('comments') } : {}),
     });
     cart.placed = true;
+    // A prize whose line the order got free is spent on it, claimed or not: it frees no
+    // line of another order.
+    for (const prize of freePrizes) {
+      prize.active = false;
+      prize.order_uuid = cart.order_uuid;
+    }
     const confirmation = {
       checkout: true,
       order_uuid: cart.order_uuid,

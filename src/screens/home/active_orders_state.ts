@@ -269,8 +269,11 @@ export class ActiveOrdersState {
       if (phone === null || !current()) return;
       answer = await loadHomeOrders(phone);
     } catch {
-      // The cards stay as they were, and home says the orders could not be loaded.
-      if (current()) this.setLoadFailed(true);
+      // The cards stay as they were, and home says the orders could not be loaded. An
+      // older load may have stopped following them meanwhile: they are followed again.
+      if (!current()) return;
+      this.setLoadFailed(true);
+      this.listenToStatusChanges();
       return;
     }
     if (!current()) return;
@@ -312,7 +315,8 @@ export class ActiveOrdersState {
       this.changed();
       this.listenToStatusChanges();
     } catch {
-      // An order the cards cannot take leaves them as they were.
+      // An order the cards cannot take leaves them as they were, still followed.
+      if (current()) this.listenToStatusChanges();
     }
   }
 

@@ -101,6 +101,8 @@ export class ViewHomeState extends ScreenState implements PausableHome {
   offline = false;
   platformIcon = '';
   brandIcon = '';
+  /** Counts the prize lists taken in: a fetch answered after a newer list is not shown. */
+  private prizesVersion = 0;
   /** Start-up loads that failed (the order list's failure is the active orders' own). */
   failedLoads: HomeLoad[] = [];
 
@@ -338,6 +340,12 @@ export class ViewHomeState extends ScreenState implements PausableHome {
       void onSetPreference(Keys.customerDetails, encodeCustomerRecord(customer)).catch(() => undefined);
     }
     const answer = await getUser(customer);
+    // Signed out (or another customer signed in) while the record was asked for: nothing of
+    // this customer is stored or fetched any more.
+    if (!(await this.stillSignedIn(customer))) {
+      this.setState(() => (this.prizesLoading = false));
+      return 'ended';
+    }
     this.markLoad('customer', typeof answer === 'string');
     if (answer === null) {
       // Nothing more comes of this refresh: the prizes are not fetched either.
@@ -347,6 +355,14 @@ export class ViewHomeState extends ScreenState implements PausableHome {
     if (answer !== false) await this.applyRefresh(customer, answer);
     await this.refreshSavedLists();
     return 'done';
+  }
+
+  private async stillSignedIn(customer: CustomerRecord): Promise<boolean> {
+    try {
+      return decodeCustomerRecord(await onGetPreference(Keys.customerDetails))?.phone === customer.phone;
+    } catch {
+      return false;
+    }
   }
 
   private async applyRefresh(customer: CustomerRecord, answer: string): Promise<void> {
@@ -422,8 +438,19 @@ export class ViewHomeState extends ScreenState implements PausableHome {
 
   onGetPrizes = async (): Promise<void> => {
     if (this.customer === null) return;
+    if (!(await this.stillSignedIn(this.customer))) {
+      this.setState(() => (this.prizesLoading = false));
+      return;
+    }
+    const version = ++this.prizesVersion;
     try {
       const answer = await fetchUserPrizes(this.customer);
+      if (version !== this.prizesVersion) {
+        // A newer list came meanwhile (a voucher's win): it stays shown, and stored.
+        if (answer.kind === 'list' || answer.kind === 'none')
+          void onSetPreference(Keys.userPrizes, JSON.stringify(this.prizes)).catch(() => undefined);
+        return;
+      }
       const prizes: unknown = answer.kind === 'list' ? JSON.parse(answer.body) : null;
       this.setState(() => {
         if (Array.isArray(prizes)) this.prizes = prizes;
@@ -692,11 +719,14 @@ export class ViewHomeState extends ScreenState implements PausableHome {
       languageMap: this.languageMap,
       customer: this.customer,
       // A won prize shows in the voucher list at once.
-      onPrizes: (prizes) =>
+      onPrizes: (prizes) => {
+        // Newer than any fetch of the prizes still out.
+        this.prizesVersion += 1;
         this.setState(() => {
           this.prizes = prizes;
           this.prizesLoading = false;
-        }),
+        });
+      },
       onViewVoucher: () => this.onVoucherList(),
     });
     void this.context.showOverlay(sheet, {

@@ -149,6 +149,8 @@ export class ViewOrdersState extends ScreenState {
       const phone = await this.phone();
       const answer = phone === null ? ({ none: true } as const) : await getAllOrders(phone);
       if (load !== this.listLoad) return;
+      // The platform answered: whatever an earlier failed load said, the connection works.
+      if (phone !== null) this.setState(() => (this.offline = false));
       if ('none' in answer) {
         this.setState(() => (this.loaded = true));
       } else {

@@ -163,3 +163,44 @@ describe('claims noted for an order that was never placed', () => {
     expect(await readBackClaim(customer.phone, 'p-1', 'o-1')).toBe(expected);
   });
 });
+
+describe('a claim given back for a customer who is no longer signed in', () => {
+  const claim = { phone: customer.phone, order_uuid: 'o-1', prize_id: 'p-1', voucher_id: 'voucher-1' };
+  const theirList = JSON.stringify([{ prize_id: 'p-1', active: true }]);
+
+  it('a logout while the give-back is out: the answered list is not kept for the next person', async () => {
+    await tp().prefs.setString(Keys.customerDetails, JSON.stringify(customer));
+    await notePendingClaim(claim);
+    let release: () => void = () => undefined;
+    tp().fakeHttp.on(
+      'POST',
+      '/restore_prize',
+      () => new Promise<FakeReply>((r) => (release = () => r({ json: JSON.parse(theirList) as unknown }))),
+    );
+    const given = givePendingClaimsBack();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tp().fakeHttp.sent('POST', '/restore_prize')).toHaveLength(1);
+    await tp().prefs.remove(Keys.customerDetails);
+    await tp().prefs.remove(Keys.userPrizes);
+    release();
+    expect(await given).toBe(1);
+    expect(stored()).toBeUndefined();
+  });
+
+  it('a later start with another customer signed in keeps that customer’s list', async () => {
+    await tp().prefs.setString(Keys.customerDetails, JSON.stringify({ phone: '+254700000001' }));
+    await notePendingClaim(claim);
+    tp().fakeHttp.on('POST', '/restore_prize', { json: JSON.parse(theirList) as unknown });
+    expect(await givePendingClaimsBack()).toBe(1);
+    expect(stored()).toBe(OLD);
+  });
+
+  it('the customer still signed in gets the answered list', async () => {
+    await tp().prefs.setString(Keys.customerDetails, JSON.stringify(customer));
+    await notePendingClaim(claim);
+    tp().fakeHttp.on('POST', '/restore_prize', { json: JSON.parse(theirList) as unknown });
+    expect(await givePendingClaimsBack()).toBe(1);
+    expect(stored()).toBe(theirList);
+  });
+});

@@ -102,6 +102,8 @@ export class OptionSelectedBottomSheetState extends ScreenState<OptionSelectedBo
   /** "Try Again" after a failed fetch of the lists. */
   onRetryLocations = (): void => {
     if (!this.loaded) return;
+    // Loading from the tap on: a second tap meanwhile starts no second fetch.
+    this.setState(() => (this.loaded = false));
     void this.onGetLocations();
   };
 

@@ -588,3 +588,22 @@ describe('start-up loads that fail', () => {
     expect(state.notLoaded).toEqual([]);
   });
 });
+
+describe('a logout while the start-up refresh of the customer is out', () => {
+  it('the late answer signs nobody in again, and fetches no lists or prizes of the customer', async () => {
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    http()
+      .on('GET', /\/get_customer\//, () => new Promise((r) => (answer = r)))
+      .on('GET', /\/customer_prices\//, { json: [{ prize_id: 'p1' }] })
+      .on('GET', /\/locations\/get_locations\//, { json: [{ address_id: 1, type: 'delivery' }] });
+    await home(async () => {
+      await testPlatform().prefs.setString(Keys.customerDetails, JSON.stringify(CUSTOMER));
+    });
+    await testPlatform().prefs.remove(Keys.customerDetails);
+    answer({ json: { ...CUSTOMER, kra_pin: 'P051' } });
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(prefs()[Keys.customerDetails]).toBeUndefined();
+    expect(prefs()[Keys.savedLocations]).toBeUndefined();
+    expect(prefs()[Keys.userPrizes]).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 // The voucher cards on the home screen: shown by the country's flags, each opening its part.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testPlatform } from '../../../platform/testing';
 import { renderRoute, settle, stackNames } from '../../../test_support/render_screen';
@@ -106,6 +106,44 @@ describe('the voucher cards on home', () => {
       expect(testPlatform().toasts.map((t) => t.text)).toContain(
         'Poor network connectivity. Please check your connection!',
       );
+    });
+
+    it("stays counted when home's own older prize fetch answers after the win", async () => {
+      const PHONE = '+254712345678';
+      let reads = 0;
+      let answerOlder: () => void = () => undefined;
+      testPlatform()
+        .fakeHttp.on('GET', /\/get_customer\//, { json: { phone: PHONE, name: 'Amina' } })
+        .on('GET', /\/locations\/get_locations\//, { json: [] })
+        .on('GET', /\/customer_prices\//, () => {
+          reads += 1;
+          // Home's start-up fetch was asked before the voucher went in: it answers last.
+          if (reads === 1) return new Promise((r) => (answerOlder = () => r({ json: [] })));
+          return { json: [won] };
+        })
+        .on('POST', '/submit_voucher', { json: 'Voucher submitted successfully' });
+      await testPlatform().prefs.setString(
+        Keys.customerDetails,
+        JSON.stringify({ phone: PHONE, name: 'Amina', we: true }),
+      );
+      await openHome({ submit_voucher: true, view_prizes: true });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2_500);
+      });
+      expect(reads).toBe(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Submit Voucher' }));
+      await settle();
+      fireEvent.changeText(screen.getByTestId('voucher-field'), CODE);
+      fireEvent.press(
+        within(screen.getByTestId('voucher-entry')).getByRole('button', { name: 'Submit Voucher' }),
+      );
+      await settle(6);
+      expect(screen.getByText('You Won')).toBeTruthy();
+      expect(screen.getByTestId('my-voucher-list')).toHaveTextContent(/1/);
+      await act(async () => answerOlder());
+      await settle(6);
+      expect(screen.getByTestId('my-voucher-list')).toHaveTextContent(/1/);
+      expect(testPlatform().prefsDump()[Keys.userPrizes]).toContain('p-new');
     });
   });
 });

@@ -143,6 +143,24 @@ describe('order list', () => {
       expect(screen.queryByText(ordersTexts.listFailed)).toBeNull();
     },
   );
+  test.each<[string, FakeReply, string]>([
+    ['the list', { json: [listEntry('r', '2024-01-10T09:00:00Z', 'Delivered')] }, 'N-r'],
+    ['no orders', { status: 404, json: { message: 'Orders Not Found' } }, 'No Current Orders'],
+  ])(
+    '"Try again" answered with %s after a server failure drops the no-connection notice',
+    async (_l, reply, shown) => {
+      const tp = givenCustomer();
+      tp.fakeHttp.on('GET', /all_orders/, { status: 500, body: 'down' });
+      await open();
+      expect(screen.getByTestId('no-internet')).toBeTruthy();
+      tp.fakeHttp.on('GET', `/all_orders/${PHONE}/customer`, reply);
+      fireEvent.press(screen.getByText(ordersTexts.tryAgain));
+      await settle(6);
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByTestId('no-internet')).toBeNull();
+    },
+  );
+
   test('a list that takes long says so while it loads', async () => {
     jest.useFakeTimers();
     try {

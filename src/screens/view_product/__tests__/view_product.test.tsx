@@ -566,3 +566,49 @@ describe('a slow cart request', () => {
     }
   });
 });
+
+describe('a page left while its cart request is out', () => {
+  test.each([
+    ['Add To Cart', 'PUT' as const, '/items'],
+    ['Add To Cart, on a cart still being created', 'POST' as const, '/cart'],
+  ])(
+    '%s: the late answer opens nothing over the screen the customer went back to',
+    async (_l, method, path) => {
+      jest.useFakeTimers();
+      try {
+        await session();
+        let release: () => void = () => undefined;
+        http().on('POST', '/cart', { json: { order_uuid: 'o-1', created: true, cart: [] } });
+        http().on('PUT', '/items', cartAnswer());
+        const reply: FakeReply =
+          method === 'POST' ? { json: { order_uuid: 'o-1', created: true, cart: [] } } : cartAnswer();
+        http().on(method, path, () => new Promise<FakeReply>((r) => (release = () => r(reply))));
+        await renderRoute('ViewProduct', {
+          single: true,
+          product: product(),
+          currency: 'KES',
+          fromSearch: false,
+        });
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(100);
+        });
+        await tick('Mayo');
+        fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(5_000);
+        });
+        fireEvent.press(screen.getByText('Go back'));
+        await settle();
+        const left = stackNames();
+        expect(left).not.toContain('ViewProduct');
+        await act(async () => release());
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1_000);
+        });
+        expect(stackNames()).toEqual(left);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
