@@ -206,7 +206,7 @@ async function measureTapToMenu(env: Env, menuText: string) {
   return withPage(env, async (t) => {
     const { page } = t;
     await signInAsFixtureCustomer(t);
-    await orderFromSavedLocation(page, 'Tavrio', 'Collection', 'Amina');
+    await orderFromSavedLocation(page, 'Tavrio', 'Collection', 'Amina, In Store');
     const dashboard = page.getByTestId('complexes-dashboard').filter({ visible: true });
     await dashboard.waitFor({ timeout: 20_000 });
     let answeredFor = '';

@@ -2,6 +2,7 @@
 // country configuration, obtain the push token, and follow the app to the background and back.
 import { config } from './config';
 import { ScreenState } from './mixin/screen_state';
+import { preloadScreen } from './navigation/screens';
 import { platform } from './platform';
 import { logError } from './utils/error_logging';
 import { formatLocalDateTime, parseLocalDateTime } from './utils/local_date_time';
@@ -47,10 +48,11 @@ export class MainState extends ScreenState {
     const slides = await onGetPreference(Keys.settingSlides);
     const customer = await onGetPreference(Keys.customerDetails);
     const guest = await onGetPreference(Keys.bypassLogin);
+    const first = guest !== null || customer !== null ? 'ViewHome' : slides === 'done' ? 'Auth' : 'Carousel';
+    // Only the first screen's code is fetched now, and it opens once it is there.
+    await preloadScreen(first);
     // The first screen takes the root's own place, even with a reopened page in front of it.
-    if (guest !== null || customer !== null) pushReplaceNavigator(this.context, 'ViewHome', {});
-    else if (slides === 'done') pushReplaceNavigator(this.context, 'Auth', {});
-    else pushReplaceNavigator(this.context, 'Carousel', {});
+    pushReplaceNavigator(this.context, first, {});
   }
 
   /** Reads "countries" into the session; retries (n more times) on an empty value or a failure. */

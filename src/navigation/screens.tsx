@@ -2,36 +2,28 @@
 // imports screens to show them; everything else names a route (routes.ts), so no module
 // cycle runs through the screens.
 //
-// The screens the start-up routing can open first are imported directly. Every other screen
-// is loaded on first use: on the web build each of them, with what only it imports, is a
-// script of its own, so the first screen does not wait for the code of the others. Those
-// scripts are fetched once the first screen is shown; on the phone, where the bundle is one
-// file, they are all loaded at start-up, so a screen never waits there.
+// Every screen is loaded on first use, the first one too: on the web build each of them, with
+// what only it imports, is a script of its own, so the start-up script holds only the root,
+// and the root's routing fetches the one first screen it opens (onboarding, sign-in or home)
+// without the code of the other two. The other scripts are fetched once the first screen is
+// shown; on the phone, where the bundle is one file, they are all loaded at start-up, so a
+// screen never waits there.
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../commons/theme';
-import { Auth } from '../screens/auth/auth';
-import { Carousel } from '../screens/carousel/carousel';
-import { ViewHome } from '../screens/home/view_home';
 import { routeProps } from '../utils/navigation';
 import { whenIdle } from '../utils/when_idle';
 import { lazyComponent, type LazyComponent } from './lazy_component';
 import type { RootStackParams, ScreenName } from './routes';
 import { ScreenHost } from './screen_host';
 
-type FirstScreenName = 'Carousel' | 'Auth' | 'ViewHome';
-type LaterScreenName = Exclude<ScreenName, FirstScreenName>;
-
-const firstScreens: { [N in FirstScreenName]: ComponentType<RootStackParams[N]> } = {
-  Carousel,
-  Auth,
-  ViewHome,
-};
-
-const laterScreens: { [N in LaterScreenName]: LazyComponent<RootStackParams[N]> } = {
+const lazyScreens: { [N in ScreenName]: LazyComponent<RootStackParams[N]> } = {
+  Carousel: lazyComponent(() => import('../screens/carousel/carousel').then((m) => m.Carousel)),
+  Auth: lazyComponent(() => import('../screens/auth/auth').then((m) => m.Auth)),
+  ViewHome: lazyComponent(() => import('../screens/home/view_home').then((m) => m.ViewHome)),
   Verification: lazyComponent(() => import('../screens/auth/verification').then((m) => m.Verification)),
   ChangeNumber: lazyComponent(() => import('../screens/auth/change_number').then((m) => m.ChangeNumber)),
   ViewAccount: lazyComponent(() => import('../screens/view_account/view_account').then((m) => m.ViewAccount)),
@@ -80,12 +72,18 @@ const laterScreens: { [N in LaterScreenName]: LazyComponent<RootStackParams[N]> 
   ),
 };
 
-const screens: { [N in ScreenName]: ComponentType<RootStackParams[N]> } = {
-  ...firstScreens,
-  ...(Object.fromEntries(Object.entries(laterScreens).map(([name, lazy]) => [name, lazy.Component])) as {
-    [N in LaterScreenName]: ComponentType<RootStackParams[N]>;
-  }),
-};
+const screens = Object.fromEntries(
+  Object.entries(lazyScreens).map(([name, lazy]) => [name, lazy.Component]),
+) as { [N in ScreenName]: ComponentType<RootStackParams[N]> };
+
+/**
+ * Loads one screen's code, to open it without a loading frame: a screen drawn before its
+ * code has arrived shows the fallback, and React holds back the screen that replaces a
+ * fallback for a moment more. Never fails: a failed load is the route's error to show.
+ */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  return lazyScreens[name].preload().catch(() => undefined);
+}
 
 let preloading: Promise<void> | undefined;
 
@@ -100,7 +98,7 @@ const PRELOAD_AFTER_MS = 5000;
 function preloadScreens(): Promise<void> {
   preloading ??=
     Platform.OS === 'web'
-      ? Object.values(laterScreens).reduce<Promise<void>>(
+      ? Object.values(lazyScreens).reduce<Promise<void>>(
           (previous, lazy) =>
             previous.then(
               () =>
@@ -117,7 +115,7 @@ function preloadScreens(): Promise<void> {
             ),
           Promise.resolve(),
         )
-      : Promise.all(Object.values(laterScreens).map((lazy) => lazy.preload().catch(() => undefined))).then(
+      : Promise.all(Object.values(lazyScreens).map((lazy) => lazy.preload().catch(() => undefined))).then(
           () => undefined,
         );
   return preloading;
