@@ -79,6 +79,8 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
   currency = '';
   availableCurrencies: string[] = [];
   cartUpdating = false;
+  /** A cart creation this screen sent is out. */
+  cartCreating = false;
   guest = false;
   customer: CustomerRecord | Record<string, unknown> = {};
   orderType = '';
@@ -112,6 +114,30 @@ export abstract class MenuCartState<P> extends ScreenState<P> {
   getCartIfPresent = (source: string, setter?: StateSetter | null): Promise<void> =>
     getCartIfPresent(this, source, setter);
 
+  /** Creates the cart, with the creating flag up while the request is out. */
+  createMenuCart = async (currency: string, complex?: ComplexRecord | null): Promise<ServiceResult> => {
+    this.creationsInFlight += 1;
+    this.setState(() => {
+      this.cartCreating = true;
+    });
+    try {
+      return await createCart(currency, complex);
+    } finally {
+      this.creationsInFlight -= 1;
+      if (this.creationsInFlight === 0) {
+        this.setState(() => {
+          this.cartCreating = false;
+        });
+      }
+    }
+  };
+
+  /** A cart request of this screen is out: the screen says so when it lasts. */
+  get cartWaiting(): boolean {
+    return this.cartCreating || this.cartUpdating;
+  }
+
+  private creationsInFlight = 0;
   /** The number of the latest update sent; only its answer is taken. */
   private latestUpdate = 0;
   /** Updates whose answer has not come yet; the updating flag clears when none is left. */

@@ -11,6 +11,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import { useRefuseBack } from '../../navigation/back_action';
 import { MyAppBar } from '../../widgets/app_bar';
+import { SlowNetworkNotice } from '../../widgets/common/slow_network_notice';
 import { GlyphIcon } from '../../widgets/circle_icon';
 import { ScreenLoader } from '../../widgets/loader';
 import { AddVoucherButton } from '../../widgets/view_dashboard/add_voucher_button';
@@ -116,6 +117,7 @@ function BrandMenuPage({ s }: { s: ViewDashboardBrandState }) {
             currency={s.currency}
           />
         ) : null}
+        <SlowNetworkNotice waiting={s.cartWaiting} />
         <ViewCartButton
           languageMap={s.languageMap}
           cartDetails={s.cartDetails}

@@ -23,7 +23,7 @@ import type {
   ZoneComplexRecord,
   ZoneRecord,
 } from '../../models/menu';
-import { createCart, type StateSetter } from '../../utils/cart';
+import type { StateSetter } from '../../utils/cart';
 import { logError } from '../../utils/error_logging';
 import { faLogCategory, faLogEvent, faLogSelectItem } from '../../utils/fb_analytics';
 import { restoreUserPrizes } from '../../utils/get_user_prizes';
@@ -189,7 +189,7 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
       // The menu is drawn while the cart is made; only the cart's refresh waits for it.
       const cartMade =
         !this.cartDetails.order_uuid && !this.guest
-          ? createCart(this.availableCurrencies[0] ?? this.currency, null).then(
+          ? this.createMenuCart(this.availableCurrencies[0] ?? this.currency, null).then(
               (result) => {
                 if (isAnswered(result) && result.created === true) this.cartDetails = result;
               },

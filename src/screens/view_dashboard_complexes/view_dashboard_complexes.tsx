@@ -9,6 +9,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import { useBackAction } from '../../navigation/back_action';
 import { MyAppBar } from '../../widgets/app_bar';
+import { SlowNetworkNotice } from '../../widgets/common/slow_network_notice';
 import { ScreenLoader } from '../../widgets/loader';
 import { NoInternetConnection } from '../../widgets/no_internet';
 import { ViewCartButton } from '../../widgets/view_dashboard/cart_bar';
@@ -33,7 +34,21 @@ export function ViewDashboardComplexes(props: ViewDashboardComplexesProps) {
   const s = useScreenState((ctx) => new ViewDashboardComplexesState(props, ctx), props);
   // The system back runs the dashboard's own back; the loader refuses it while shown.
   useBackAction(s.onBackPressed, !s.loading);
-  if (s.loading) return <ScreenLoader message={s.loaderMessage} brandLogo={false} />;
+  if (s.loading) {
+    return (
+      <View style={styles.body}>
+        <ScreenLoader message={s.loaderMessage} brandLogo={false} />
+        <View
+          style={[
+            styles.floating,
+            { bottom: returnHeight(s.context, 0.015), width: returnWidth(s.context, 1) },
+          ]}
+        >
+          <SlowNetworkNotice waiting={s.cartCreating} onLeave={s.leaveMenuWait} />
+        </View>
+      </View>
+    );
+  }
   const ctx = s.context;
   const card = (section: ComplexCardItemProps['section'], mode: string, isLast: boolean) => (
     <ComplexCardItem
@@ -84,8 +99,9 @@ export function ViewDashboardComplexes(props: ViewDashboardComplexesProps) {
           </View>
         ))}
       </ScrollView>
-      {s.cartLines.length > 0 ? (
-        <View style={[styles.floating, { bottom: returnHeight(ctx, 0.015), width: returnWidth(ctx, 1) }]}>
+      <View style={[styles.floating, { bottom: returnHeight(ctx, 0.015), width: returnWidth(ctx, 1) }]}>
+        <SlowNetworkNotice waiting={s.cartWaiting} />
+        {s.cartLines.length > 0 ? (
           <ViewCartButton
             languageMap={s.languageMap}
             cartDetails={s.cartDetails}
@@ -93,8 +109,8 @@ export function ViewDashboardComplexes(props: ViewDashboardComplexesProps) {
             busy={s.cartUpdating}
             onTap={s.onCartBarTap}
           />
-        </View>
-      ) : null}
+        ) : null}
+      </View>
     </Scaffold>
   );
 }

@@ -22,7 +22,7 @@ import type {
 } from '../../models/menu';
 import { zoneSectionNames } from '../../models/menu';
 import { platform } from '../../platform';
-import { createCart, restoreCartPrizes } from '../../utils/cart';
+import { restoreCartPrizes } from '../../utils/cart';
 import { isConnected } from '../../utils/get_connectivity';
 import { onGetUser } from '../../utils/get_user_details';
 import { getBrandSpecials } from '../../utils/menu';
@@ -230,7 +230,7 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       await this.sectionsLoaded;
       let result: ServiceResult;
       try {
-        result = await createCart(this.currency, complex);
+        result = await this.createMenuCart(this.currency, complex);
       } catch {
         result = { success: false, timeout: false };
       }
@@ -291,8 +291,23 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
     );
   }
 
+  /** The number of the latest menu opening; one the customer went back from is dropped. */
+  private menuOpening = 0;
+
+  /** The slow notice's way back: the dashboard again, and the pending menu is not opened. */
+  leaveMenuWait = (): void => {
+    this.menuOpening += 1;
+    this.setState(() => {
+      this.loading = false;
+    });
+  };
+
   /** Marks the complex with its section, makes it the session complex and the cart's. */
-  private async prepareComplex(complex: ComplexRecord, type: string | null | undefined): Promise<string> {
+  private async prepareComplex(
+    complex: ComplexRecord,
+    type: string | null | undefined,
+    opening: number,
+  ): Promise<string> {
     if (type) complex.type = type;
     let menuMode = 'delivery';
     if (!this.isDelivery) {
@@ -305,8 +320,9 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
     }
     if (!this.reorderCartCreated && !this.guest) {
       try {
-        const first = await createCart(this.currency, complex);
-        if (!isAnswered(first)) await createCart(this.currency, complex);
+        const first = await this.createMenuCart(this.currency, complex);
+        if (!isAnswered(first) && opening === this.menuOpening)
+          await this.createMenuCart(this.currency, complex);
       } catch {
         // the menu opens all the same
       }
@@ -340,8 +356,11 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       return;
     }
     void weTrackEvent('View Brand', { 'Brand Name': brand.name, 'Complex Name': complex.name });
+    const opening = ++this.menuOpening;
     try {
-      const menuMode = await this.prepareComplex(complex, type);
+      const menuMode = await this.prepareComplex(complex, type, opening);
+      // The customer went back from the wait: the menu is not opened after all.
+      if (opening !== this.menuOpening) return;
       const list = await getSPMB();
       const body = findSessionMenu(list, brand.uuid, complex.uuid);
       if (body !== undefined) {
@@ -372,8 +391,10 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       this.loading = true;
     });
     const brandUuid = textOf(promo.brand_uuid);
+    const opening = ++this.menuOpening;
     try {
-      const menuMode = await this.prepareComplex(complex, type);
+      const menuMode = await this.prepareComplex(complex, type, opening);
+      if (opening !== this.menuOpening) return;
       const body = findSessionMenu(await getSPMB(), brandUuid, complex.uuid);
       if (body !== undefined) await setSPM(body);
       else await getMenuComplexes(brandUuid, menuMode, complex.uuid, []);

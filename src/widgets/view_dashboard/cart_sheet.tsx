@@ -13,6 +13,7 @@ import type { StateSetter } from '../../utils/cart';
 import { faLogBeginCheckout } from '../../utils/fb_analytics';
 import { useOverlay, useScreenContext } from '../../utils/screen_context';
 import { GlyphIcon } from '../circle_icon';
+import { SlowNetworkNotice } from '../common/slow_network_notice';
 import { ProductCard } from './cart_sheet_lines';
 import { CheckOutButton, CostSummaryCard, EmptyCartContainer } from './cart_sheet_summary';
 
@@ -117,6 +118,7 @@ export function ViewCartBottomSheet(props: ViewCartBottomSheetProps) {
           <Text style={styles.updatingText}>Updating Cart ...</Text>
         </View>
       ) : null}
+      <SlowNetworkNotice waiting={updating} onLeave={close} testID="cart-sheet-slow-network" />
       <ScrollView style={styles.scroll}>
         {lines.length === 0 ? (
           <EmptyCartContainer languageMap={languageMap} />

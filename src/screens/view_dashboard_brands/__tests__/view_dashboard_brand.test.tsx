@@ -399,3 +399,62 @@ describe('brand menu', () => {
     expect(tp.prefsDump()[Keys.cartDetails]).toBeUndefined();
   });
 });
+
+describe('a slow cart request', () => {
+  const slowText = 'This is taking longer than usual. Your connection may be slow.';
+  const hang = () => new Promise<never>(() => undefined);
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test('a hanging cart creation on the brand-app menu says so after a few seconds', async () => {
+    jest.useFakeTimers();
+    const tp = testPlatform();
+    await tp.prefs.setString(
+      Keys.selectedAddress,
+      JSON.stringify({ type: 'delivery', address: 'Riverside', latitude: 1, longitude: 2 }),
+    );
+    await tp.prefs.setString(Keys.customerDetails, JSON.stringify({ name: 'Ann', phone: '+254700000001' }));
+    tp.fakeHttp.on('POST', '/cart', hang);
+    await open({ single: true, ageGate: false }, { ...menu, available_currencies: ['KES'] });
+    expect(tp.fakeHttp.sent('POST', '/cart')).toHaveLength(1);
+    await wait(4_000);
+    expect(screen.queryByText(slowText)).toBeNull();
+    await wait(1_500);
+    expect(screen.getByText(slowText)).toBeTruthy();
+    // The menu stays usable meanwhile.
+    expect(screen.getByText('Classic Burger')).toBeTruthy();
+  });
+
+  test('a hanging line update in the sheet says so, the sheet can be left, and the lines stay stored', async () => {
+    jest.useFakeTimers();
+    const tp = testPlatform();
+    const line = {
+      uuid: 'i-burger',
+      name: { en: 'Classic Burger' },
+      brand_name: 'Velmora',
+      quantity: 1,
+      allow_quantity: true,
+      prices: { KES: 450 },
+      total_item_price: 450,
+    };
+    const details = { order_uuid: 'o-1', created: true, checkout: true, cart: [line], order_total_price: 450 };
+    await tp.prefs.setString(Keys.cartDetails, JSON.stringify(details));
+    tp.fakeHttp.on('PUT', '/cart/o-1/items', hang);
+    await open({ single: false, ageGate: false });
+    fireEvent.press(screen.getByTestId('cart-bar'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('cart-line')).getByRole('button', { name: 'Increase quantity' }));
+    await wait(4_000);
+    expect(screen.queryByTestId('cart-sheet-slow-network')).toBeNull();
+    await wait(1_500);
+    const notice = screen.getByTestId('cart-sheet-slow-network');
+    expect(within(notice).getByText(slowText)).toBeTruthy();
+    fireEvent.press(within(notice).getByText('Go back'));
+    await settle(6);
+    expect(screen.queryByTestId('cart-line')).toBeNull();
+    // The menu still says the update is out, and nothing stored was dropped.
+    expect(screen.getByText(slowText)).toBeTruthy();
+    const stored = JSON.parse(testPlatform().prefsDump()[Keys.cartDetails]!);
+    expect(stored.cart).toHaveLength(1);
+    expect(stored.order_uuid).toBe('o-1');
+  });
+});

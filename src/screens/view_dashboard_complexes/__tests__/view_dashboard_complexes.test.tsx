@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { CartLine } from '../../../models/cart';
@@ -264,6 +264,34 @@ describe('opening from a card', () => {
     await settle(8);
     expect(tp.fakeHttp.sent('POST', '/cart')).toHaveLength(posts);
     expect(topScreenName()).toBe('ViewDashboardBrand');
+  });
+
+  test('a hanging cart creation on a brand tap says so after a few seconds; going back drops the opening', async () => {
+    jest.useFakeTimers();
+    const tp = testPlatform();
+    let answerCart: (() => void) | null = null;
+    tp.fakeHttp.on('POST', '/cart', async () => {
+      await new Promise<void>((resolve) => (answerCart = resolve));
+      return { json: { order_uuid: 'o-1', created: true, cart: [] } };
+    });
+    await tp.prefs.setString(Keys.menuSessionBrands, JSON.stringify([{ id: 'b-1cx-1', body: menuText }]));
+    await openSignedIn();
+    fireEvent.press(screen.getByTestId('brand-banner-b-1'));
+    await settle(8);
+    const slowText = 'This is taking longer than usual. Your connection may be slow.';
+    await act(() => jest.advanceTimersByTimeAsync(4_000));
+    expect(screen.queryByText(slowText)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1_500));
+    expect(screen.getByText(slowText)).toBeTruthy();
+    fireEvent.press(screen.getByText('Go back'));
+    await settle(4);
+    expect(screen.getByTestId('brand-banner-b-1')).toBeTruthy();
+    expect(screen.queryByText(slowText)).toBeNull();
+    // The late answer does not open the menu the customer went back from.
+    answerCart!();
+    await settle(8);
+    expect(topScreenName()).toBe('ViewDashboardComplexes');
+    expect(tp.fakeHttp.sent('POST', '/cart')).toHaveLength(1);
   });
 
   test('a promotion fetches its brand menu as the only session menu and opens the promoted product', async () => {
