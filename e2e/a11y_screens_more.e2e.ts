@@ -4,6 +4,7 @@
 import { FIXTURE_PHONE } from '../local-platform/src/fixtures/customers';
 import { findPlace } from '../local-platform/src/fixtures/places';
 import { prizesOf, VOUCHER_CODES } from '../local-platform/src/fixtures/prizes';
+import { complexFixtures } from '../local-platform/src/fixtures/zones';
 import { expectAccessible } from './accessibility';
 import { e2eTest, eventually, openApp, visibleText, type TestContext } from './harness';
 import { openAsCustomer, openOrderForMe, openRoute, pickSuggestion, storeKenya } from './roads';
@@ -31,10 +32,13 @@ e2eTest('the notification settings and the terms dialog pass their scans at both
   await visibleId(t, 'notification-settings-section')
     .getByRole('button', { name: 'Edit', exact: true })
     .click({ timeout: 15_000 });
+  // "ON" is the section's green flag, scanned with the dialog over it and once it has closed.
+  await visibleId(t, 'notification-settings-section').getByText('ON', { exact: true }).waitFor();
   await page.getByTestId('notification-settings-dialog').waitFor({ timeout: 10_000 });
   await scanBothSizes(t, 'the notification settings');
   await page.keyboard.press('Escape');
   await page.getByTestId('notification-settings-dialog').waitFor({ state: 'detached' });
+  await scanBothSizes(t, 'the account with notifications ON');
 
   await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).click();
   await page.getByTestId('app-drawer').getByText('Terms and Conditions', { exact: true }).click();
@@ -95,6 +99,10 @@ e2eTest('the collection details and the complex finder pass their scans at both 
   }, 'the complex finder');
   await visibleId(t, 'complex-card-0').waitFor({ timeout: 10_000 });
   await scanBothSizes(t, 'the complex finder');
+  const { name } = complexFixtures.hillview;
+  await visibleId(t, 'complex-search').fill(name.slice(0, 4));
+  await visibleId(t, 'complex-card-0').getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
+  await scanBothSizes(t, 'the complex search');
 });
 
 e2eTest('the voucher sheet, Claim Voucher and order details pass their scans at both sizes', async (t) => {
