@@ -35,11 +35,12 @@ export function OverlayHost({
   useEffect(() => whenIdle(() => void sheetLayer.preload().catch(() => undefined)), []);
   useScreenStartFocus(covered);
   const sheets = overlays.filter((o) => o.kind === 'sheet');
+  const modals = overlays.filter((o) => o.kind !== 'sheet' && (!covered || o.overCovering));
   return (
     <>
-      {overlays.map((o) =>
-        o.kind === 'sheet' || (covered && !o.overCovering) ? null : <ModalOverlay key={o.key} entry={o} />,
-      )}
+      {modals.map((o, i) => (
+        <ModalOverlay key={o.key} entry={o} behind={i < modals.length - 1} />
+      ))}
       {sheets.length > 0 && (
         <Suspense fallback={null}>
           <sheetLayer.Component sheets={sheets} />
@@ -79,7 +80,13 @@ const backdropA11y = onWeb
   ? ({ tabIndex: -1, 'aria-hidden': true } as const)
   : ({ accessibilityRole: 'button', accessibilityLabel: 'Dismiss' } as const);
 
-function ModalOverlay({ entry: o }: { entry: OverlayEntry }) {
+/**
+ * A modal under another one: the browser's modal keeps "aria-modal" on it but drops its
+ * dialog role, so it is hidden from screen readers until it is in front again.
+ */
+const behindA11y = onWeb ? ({ 'aria-hidden': true } as const) : ({} as const);
+
+function ModalOverlay({ entry: o, behind }: { entry: OverlayEntry; behind: boolean }) {
   const dismiss = useDismiss(o);
   const layer = useRef<View>(null);
   // Escape closes what a tap outside or back would close.
@@ -96,6 +103,7 @@ function ModalOverlay({ entry: o }: { entry: OverlayEntry }) {
         transparent
         visible
         animationType="fade"
+        {...(behind ? behindA11y : {})}
         accessibilityLabel={modalNames[o.kind === 'drawer' ? 'drawer' : 'dialog']}
         // In the browser Escape is handled above, for the overlay in front only.
         onRequestClose={onWeb ? undefined : () => o.backDismissible && dismiss()}
