@@ -227,7 +227,8 @@ e2eTest(
       await sheetRow(sheet, nickname).waitFor({ timeout: 15_000 });
       const index = (await savedList(t, 'delivery')).findIndex((r) => r.nickname === nickname);
       await sheet.getByRole('button', { name: 'Location actions', exact: true }).nth(index).click();
-      await sheet.getByRole('button', { name: 'Delete', exact: true }).nth(index).click({ timeout: 10_000 });
+      // Only the row whose actions are open offers its Delete to the keyboard and screen readers.
+      await sheet.getByRole('button', { name: 'Delete', exact: true }).first().click({ timeout: 10_000 });
       const injected = await injectFault(page, /\/api\/locations\/delete\//, fault, {
         method: 'DELETE',
         afterPlatform: true,
