@@ -1,19 +1,25 @@
 // Serves a web build from 127.0.0.1, for the browser tests and the benchmark.
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.css': 'text/css',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
 };
+
+/** Text a static host sends gzip-compressed when the browser takes it. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
 
 /**
  * A development build opens the bundler's live-update sockets (/hot, /message). Accepting
@@ -37,9 +43,11 @@ function acceptIdleSocket(req, socket) {
 
 /**
  * Serves the build in `dir` on `port` (by default a free one); any address that is not a file
- * gets index.html (the app routes itself). Resolves to the server and the build's address.
+ * gets index.html (the app routes itself). With `gzip`, text goes compressed as a static host
+ * would send it (the benchmarks' page loads). Resolves to the server and the build's address.
  */
-export function serveDist(dir, port = 0) {
+export function serveDist(dir, port = 0, { gzip = false } = {}) {
+  const compressed = new Map();
   const server = http.createServer((req, res) => {
     let pathname;
     try {
@@ -52,7 +60,15 @@ export function serveDist(dir, port = 0) {
     if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
       file = path.join(dir, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const ext = path.extname(file);
+    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream' };
+    if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      res.writeHead(200, { ...headers, 'cache-control': 'no-cache', 'content-encoding': 'gzip' });
+      res.end(compressed.get(file));
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   server.on('upgrade', acceptIdleSocket);
