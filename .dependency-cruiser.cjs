@@ -7,11 +7,14 @@
 // (`npm run deps:baseline` writes it); the check fails on any other.
 
 // Bottom to top. Each entry is a layer: the paths (regular expressions from the project's root)
-// of the modules in it.
+// of the modules in it. A module whose path matches several is in the lowest of them (the
+// route table and the screens' props files sit low, apart from the rest of their folders).
 const layers = [
   ['^src/config\\.ts$', '^src/css\\.d\\.ts$'],
   ['^src/platform/'],
   ['^src/models/'],
+  // The route table and what each screen is opened with: types any module may name.
+  ['^src/screens/[^/]+/[^/]+_props\\.ts$', '^src/navigation/routes\\.ts$'],
   ['^src/helpers/'],
   ['^src/utils/'],
   ['^src/commons/', '^src/mixin/'],
@@ -21,17 +24,20 @@ const layers = [
   ['^src/navigation/'],
   ['^src/main\\.tsx$', '^src/main_state\\.ts$'],
 ];
-const layerName = (paths) => paths.map((p) => p.replace(/^\^|\\|\/$|\$$/g, '')).join(' + ');
+const layerName = (paths) =>
+  paths.map((p) => p.replace(/^\^|\\|\/$|\$$/g, '').replace(/\[\^\/\]\+/g, '*')).join(' + ');
 
 // Test code: Jest suites and the helpers only they use.
 const tests = ['(^|/)__tests__/', '\\.test\\.[cm]?[jt]sx?$', '^src/test_support/'];
 
+// A layer's modules import nothing above it: a target that matches a layer above and none at
+// or below this one (the props files match the screens' folders too, yet sit low).
 const upward = layers.slice(0, -1).map((paths, i) => ({
   name: `layer-up:${layerName(paths)}`,
   comment: `${layerName(paths)} imports only its own layer and those below it.`,
   severity: 'error',
   from: { path: paths, pathNot: tests },
-  to: { path: layers.slice(i + 1).flat() },
+  to: { path: layers.slice(i + 1).flat(), pathNot: layers.slice(0, i + 1).flat() },
 }));
 
 module.exports = {

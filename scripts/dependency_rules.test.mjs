@@ -29,8 +29,18 @@ const clean = {
   'src/platform/http.ts':
     "import { apiBase } from '../config';\nexport const get = (p: string) => apiBase + p;\n",
   'src/models/cart.ts': 'export interface Cart { total: number }\n',
+  // The route table and the props files: low, importing only models and one another.
+  'src/screens/cart/view_cart_props.ts':
+    "import type { Cart } from '../../models/cart';\nexport interface ViewCartProps { cart: Cart }\n",
+  'src/screens/checkout/checkout_props.ts':
+    "import type { ViewCartProps } from '../cart/view_cart_props';\nexport type CheckoutProps = ViewCartProps;\n",
+  'src/navigation/routes.ts':
+    "import type { ViewCartProps } from '../screens/cart/view_cart_props';\n" +
+    "import type { CheckoutProps } from '../screens/checkout/checkout_props';\n" +
+    'export type Params = { ViewCart: ViewCartProps; Checkout: CheckoutProps };\n',
   'src/helpers/price.ts':
-    "import type { Cart } from '../models/cart';\nexport const price = (c: Cart) => c.total;\n",
+    "import type { Cart } from '../models/cart';\nimport type { Params } from '../navigation/routes';\n" +
+    "export const price = (c: Cart) => c.total;\nexport type P = Params['ViewCart'];\n",
   'src/utils/cart.ts':
     "import { get } from '../platform/http';\nimport { price } from '../helpers/price';\n" +
     'export const load = () => [get("/cart"), price({ total: 1 })];\n',
@@ -85,6 +95,36 @@ const faults = {
         "import type { CartProps } from '../screens/cart/cart_props';\nexport type Link = CartProps;\n",
     },
     { rule: 'layer-up:src/models', from: 'src/models/cart_link.ts', to: 'src/screens/cart/cart_props.ts' },
+  ],
+  'the route table takes a screen state’s props': [
+    {
+      'src/screens/cart/view_cart_state.ts': 'export interface ViewCartProps { id: string }\n',
+      'src/navigation/routes.ts':
+        "import type { ViewCartProps } from '../screens/cart/view_cart_state';\nexport type Params = { ViewCart: ViewCartProps };\n",
+    },
+    {
+      rule: 'layer-up:src/screens/*/*_props.ts + src/navigation/routes.ts',
+      from: 'src/navigation/routes.ts',
+      to: 'src/screens/cart/view_cart_state.ts',
+    },
+  ],
+  'a props file imports a helper': [
+    {
+      'src/helpers/money.ts': 'export const money = (n: number) => String(n);\n',
+      'src/screens/cart/view_cart_props.ts':
+        "import { money } from '../../helpers/money';\nexport interface ViewCartProps { total: ReturnType<typeof money> }\n",
+    },
+    {
+      rule: 'layer-up:src/screens/*/*_props.ts + src/navigation/routes.ts',
+      from: 'src/screens/cart/view_cart_props.ts',
+      to: 'src/helpers/money.ts',
+    },
+  ],
+  'a service imports navigation beside the route table': [
+    {
+      'src/utils/go.ts': "import { table } from '../navigation/screens';\nexport const go = table;\n",
+    },
+    { rule: 'layer-up:src/utils', from: 'src/utils/go.ts', to: 'src/navigation/screens.tsx' },
   ],
   'upward type import from the bottom: the settings name a model': [
     {

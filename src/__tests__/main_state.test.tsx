@@ -7,7 +7,7 @@ import { topScreenName } from '../test_support/render_screen';
 import { formatLocalDateTime } from '../utils/local_date_time';
 import { navigationRef } from '../utils/navigation';
 import * as notificationSettings from '../utils/notification_settings';
-import type { ScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../navigation/routes';
 import { Keys, onGetPreference } from '../utils/shared_prefs';
 import { sentLogs } from '../test_support/sent_logs';
 

@@ -1,6 +1,6 @@
 import type { LanguageMap } from '../helpers/get_language_config';
 import { lang } from '../helpers/lang';
-import type { ScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../navigation/routes';
 import { runDetached } from './run_detached';
 import { TwoButtonDialog } from './two_button_dialog';
 

@@ -1,6 +1,6 @@
 import type { LanguageMap } from '../helpers/get_language_config';
 import { lang } from '../helpers/lang';
-import { useScreenContext, useOverlay } from '../utils/screen_context';
+import { useScreenContext, useOverlay } from '../mixin/screen_context';
 import { runDetached } from './run_detached';
 import { TwoButtonDialog } from './two_button_dialog';
 

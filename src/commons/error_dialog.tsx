@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import type { LanguageMap } from '../helpers/get_language_config';
 import { lang } from '../helpers/lang';
 import { returnHeight, returnWidth, type Size } from '../mixin/return_dimension';
-import type { OverlayOptions, ScreenContext } from '../utils/screen_context';
+import type { OverlayOptions, ScreenContext } from '../navigation/routes';
 import { DialogButton } from './dialog_button';
 import { dialogStyles } from './dialog_styles';
 import { colors } from './theme';

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { useOverlay } from '../utils/screen_context';
+import { useOverlay } from '../mixin/screen_context';
 import { dialogStyles } from './dialog_styles';
 import { colors } from './theme';
 

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
-import { useScreenContext } from '../utils/screen_context';
+import { useScreenContext } from '../mixin/screen_context';
 import { DialogButton } from './dialog_button';
 import { colors } from './theme';
 

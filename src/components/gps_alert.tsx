@@ -10,7 +10,7 @@ import type { LanguageMap } from '../helpers/get_language_config';
 import { lang } from '../helpers/lang';
 import { returnHeight, returnWidth, type Size } from '../mixin/return_dimension';
 import { openLocationSettings } from '../utils/device_position';
-import type { ScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../navigation/routes';
 
 export const CANCEL_KEY = '5c1d0373-6d49-4ec5-866e-27873faf07bd';
 

@@ -12,7 +12,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { lazyComponent } from '../navigation/lazy_component';
 import { whenIdle } from '../utils/when_idle';
 
-import { OverlayContextReact } from '../utils/screen_context';
+import { OverlayContextReact } from '../mixin/screen_context';
 import { focusScreenStart, installFocusRing, useFocusLayer } from './focus_layer';
 import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settings';
 

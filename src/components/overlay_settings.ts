@@ -2,7 +2,7 @@
 // way out of it, shared by the modal overlays and the sheet layer.
 import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 
-import type { OverlayKind, OverlayOptions } from '../utils/screen_context';
+import type { OverlayKind, OverlayOptions } from '../navigation/routes';
 
 /** The light grey of a sheet whose opener names no colour. */
 export const sheetGrey = '#F5F5F5';

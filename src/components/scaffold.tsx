@@ -6,7 +6,7 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../commons/theme';
-import { useScreenContext } from '../utils/screen_context';
+import { useScreenContext } from '../mixin/screen_context';
 
 interface ScaffoldFrame {
   openEndDrawer(): void;

@@ -21,7 +21,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OverlayContextReact, ScreenContextReact } from '../utils/screen_context';
+import { OverlayContextReact, ScreenContextReact } from '../mixin/screen_context';
 import { useFocusLayer } from './focus_layer';
 import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settings';
 

@@ -2,12 +2,14 @@
 // kept whole under tvo_language_config as the raw reply of the strings request.
 import { useEffect, useState } from 'react';
 
+import type { LanguageMap } from '../models/language_map';
 import { apiRequest, appQuery, seg } from '../utils/api';
 import { isJsonObject } from './is_json_object';
 import { Keys, onGetPreference, onSetPreference } from '../utils/shared_prefs';
 
-/** Text key (a UUID) → text. Values are read as texts only where they are texts. */
-export type LanguageMap = Readonly<Record<string, unknown>>;
+// The map's type is a model (what screens are opened with names it); the helpers' callers
+// name it from here.
+export type { LanguageMap };
 
 export const emptyLanguageMap: LanguageMap = Object.freeze({});
 

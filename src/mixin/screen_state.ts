@@ -3,8 +3,8 @@
 // each await. The view subscribes to it and redraws on setState.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
-import type { ScreenContext } from '../utils/screen_context';
-import { useScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../navigation/routes';
+import { useScreenContext } from './screen_context';
 
 export abstract class ScreenState<P = Record<string, never>> {
   props: P;

@@ -1,6 +1,6 @@
-// Saved delivery locations and collection points, the zone and complex answers, and the
-// places of the maps service. Records keep every key the platform sends; the fields named
-// here are the ones the app reads or writes.
+// Saved delivery locations and collection points, the zone and complex answers, the places
+// of the maps service, the addresses found near the device and the selected address. Records
+// keep every key the platform sends; the fields named here are the ones the app reads or writes.
 
 /** The three saved lists, by the record's "type". */
 export type SavedLocationType = 'delivery' | 'instore' | 'kerbside';
@@ -114,6 +114,37 @@ export interface Place {
   lat: number;
   lon: number;
   [key: string]: unknown;
+}
+
+/** An address near a fix: the place with "idl", the fix's default-location flag (or null). */
+export interface Suggestion extends Place {
+  idl: true | null;
+}
+
+/** The addresses near a fix, and whether the fix was the country's default location. */
+export interface CurrentLocationResult {
+  addresses: Suggestion[];
+  default: boolean;
+}
+
+/** What the current-location dialog hands back: the addresses found after YES, the empty object after NO. */
+export type CurrentLocationAnswer = CurrentLocationResult | Record<string, never>;
+
+/** A selected address as stored; the fields read here are common to all three kinds. */
+export interface SelectedAddress {
+  /** "delivery", "instore" or "kerbside". */
+  type?: string;
+  address?: string;
+  latitude?: string | number;
+  longitude?: string | number;
+  complex_uuid?: string;
+  [key: string]: unknown;
+}
+
+/** The device's position as home reads it at start; empty when it could not be had. */
+export interface HomePosition {
+  latitude?: number;
+  longitude?: number;
 }
 
 /** An autocomplete suggestion as the maps service sends it. */

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../commons/theme';
 import { onSendReport } from '../utils/crashlytics_report';
-import { useScreenContext } from '../utils/screen_context';
+import { useScreenContext } from '../mixin/screen_context';
 
 export const routeErrorTexts = {
   title: 'Something went wrong',

@@ -1,20 +1,22 @@
 // The app's routes: every screen is a named route of the one stack, opened with its props
-// (its fields). This module holds only their types and web addresses, so that any module
-// can name a route without loading screens; the screen table (screens.tsx) binds the names
-// to components.
+// (its fields). This module holds only their types, the port through which a screen opens
+// them (its navigator, its window size and its overlays) and their web addresses, so that
+// any module can name a route without loading screens; the screen table (screens.tsx) binds
+// the names to components. It imports the screens' props files only.
+import type { ReactElement } from 'react';
+
 import type { ChangeNumberProps, VerificationProps } from '../screens/auth/verification_props';
 import type { AddCollectionDetailsProps, ViewComplexesProps } from '../screens/collection/collection_props';
-import type { ViewHomePrizesProps } from '../screens/home/view_home_prizes';
-import type { ViewOrderOptionsProps } from '../screens/home/view_order_options_state';
+import type { ViewHomePrizesProps, ViewOrderOptionsProps } from '../screens/home/home_props';
 import type { AddressDetailsProps, FullMapProps } from '../screens/location/address_details_props';
-import type { SearchAddressScreenProps } from '../screens/location/search_address_state';
-import type { YouFriendScreenProps } from '../screens/location/you_friend_state';
-import type { PrizesViewProps } from '../screens/prizes_view/prizes_view';
-import type { ProductSearchProps } from '../screens/product_search/product_search_state';
-import type { ViewCheckoutProps } from '../screens/view_checkout/view_checkout_state';
-import type { ViewDashboardBrandProps } from '../screens/view_dashboard_brands/view_dashboard_brand_state';
-import type { ViewDashboardComplexesProps } from '../screens/view_dashboard_complexes/view_dashboard_complexes_state';
-import type { ViewProductProps } from '../screens/view_product/view_product_state';
+import type { SearchAddressScreenProps } from '../screens/location/search_address_props';
+import type { YouFriendScreenProps } from '../screens/location/you_friend_props';
+import type { PrizesViewProps } from '../screens/prizes_view/prizes_view_props';
+import type { ProductSearchProps } from '../screens/product_search/product_search_props';
+import type { ViewCheckoutProps } from '../screens/view_checkout/view_checkout_props';
+import type { ViewDashboardBrandProps } from '../screens/view_dashboard_brands/view_dashboard_brand_props';
+import type { ViewDashboardComplexesProps } from '../screens/view_dashboard_complexes/view_dashboard_complexes_props';
+import type { ViewProductProps } from '../screens/view_product/view_product_props';
 
 /** The props of a screen opened without any. */
 export type NoProps = Record<string, never>;
@@ -41,7 +43,7 @@ export type RootStackParams = {
   ViewProduct: ViewProductProps;
   ProductSearch: ProductSearchProps;
   YouFriendScreen: YouFriendScreenProps;
-  SearchAddressScreen: SearchAddressScreenProps;
+  SearchAddressScreen: SearchAddressScreenProps<ScreenContext>;
   AddressDetailsScreen: AddressDetailsProps;
   FullMapScreen: FullMapProps;
   AddCollectionDetails: AddCollectionDetailsProps;
@@ -56,6 +58,77 @@ export type ScreenName = Exclude<keyof RootStackParams, 'Main'>;
  * functions, so a wrong name, a missing or wrong field, or a union of names is rejected.
  */
 export type RouteArgs = { [N in ScreenName]: [name: N, props: RootStackParams[N]] }[ScreenName];
+
+// What a screen's state and views receive as their "context": the navigator that encloses
+// the screen, the window size, and the dialogs, sheets and drawers shown over it.
+
+/** Opens and closes pages by route name; every call does nothing once the screen is gone. */
+export interface ScreenNavigator {
+  /**
+   * Opens the named page above the others, while this screen is the one in front. Home, a
+   * menu, the complexes dashboard and the account screen are held once: when the stack
+   * holds the page already, the pages above it end and it opens afresh in its place.
+   */
+  push(...args: RouteArgs): void;
+  /**
+   * As `push`, and once the page is shown, runs `arrival` with that page's context (absent
+   * on navigators of tests that keep no pages).
+   */
+  pushThen?(arrival: (context: ScreenContext) => void, ...args: RouteArgs): void;
+  /** Puts the named page in place of this screen's page (or returns to it, as `push`). */
+  replace(...args: RouteArgs): void;
+  /**
+   * Closes this screen's page and puts the named page in place of the page under it (or
+   * returns to it, as `push`).
+   */
+  popAndReplace(...args: RouteArgs): void;
+  /** Closes this screen's page (not when it is the only one). */
+  pop(): void;
+  canPop(): boolean;
+}
+
+export type OverlayKind = 'dialog' | 'sheet' | 'drawer';
+
+export interface OverlayOptions {
+  kind?: OverlayKind;
+  /** A tap outside closes it with null; true unless set. */
+  dismissible?: boolean;
+  /** The system back (Android's back button) closes it with null; as `dismissible` unless set. */
+  backDismissible?: boolean;
+  /** A sheet that a downward drag of its handle closes with null; false unless set. */
+  draggable?: boolean;
+  /**
+   * Runs after the customer has closed it without its own controls (a tap outside, a drag,
+   * the back); not when it is closed with a result, nor when its screen goes.
+   */
+  onDismiss?: () => void;
+  /** A sheet's background colour; light grey unless set. */
+  sheetColor?: string;
+  /** The radius of a sheet's top corners; 20 unless set. */
+  sheetRadius?: number;
+  /**
+   * A dialog meant for the screen its caller has just opened, so it stays in sight over the
+   * screens in front of its own; false unless set (a covered screen's dialogs wait unseen).
+   */
+  overCovering?: boolean;
+}
+
+export type OverlayRender<T> = (close: (result?: T | null) => void) => ReactElement;
+
+export interface ScreenContext {
+  readonly navigator: ScreenNavigator;
+  /** Logical window size at the time of reading. */
+  readonly width: number;
+  readonly height: number;
+  /** Shows an overlay and completes with its result, null when dismissed. */
+  showOverlay<T = unknown>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | null>;
+  /** Closes the topmost overlay with the result; false when none is open. */
+  closeTopOverlay(result?: unknown): boolean;
+}
+
+export interface OverlayControl {
+  close(result?: unknown): void;
+}
 
 /** Text, number and boolean fields: what an address can carry. */
 export type PlainQuery = Record<string, string>;

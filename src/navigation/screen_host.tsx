@@ -10,12 +10,8 @@ import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'rea
 import { OverlayHost } from '../components/overlay_host';
 import { overlaySettings, type OverlayEntry } from '../components/overlay_settings';
 import { createScreenNavigator, takeArrival } from '../utils/navigation';
-import {
-  ScreenContextReact,
-  type OverlayOptions,
-  type OverlayRender,
-  type ScreenContext,
-} from '../utils/screen_context';
+import type { OverlayOptions, OverlayRender, ScreenContext } from './routes';
+import { ScreenContextReact } from '../mixin/screen_context';
 import { RouteErrorBoundary } from './route_error_boundary';
 
 /**

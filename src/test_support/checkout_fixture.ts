@@ -29,7 +29,7 @@ export function paymentWebviewMock({ recordOnce = false }: { recordOnce?: boolea
   const React = jest.requireActual<typeof import('react')>('react');
   const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useOverlay } =
-    jest.requireActual<typeof import('../utils/screen_context')>('../utils/screen_context');
+    jest.requireActual<typeof import('../mixin/screen_context')>('../mixin/screen_context');
   function PaymentWebview(props: PaymentWebviewProps) {
     const overlay = useOverlay();
     const [first] = React.useState(() => {

@@ -1,5 +1,5 @@
 // Test support: a screen context for driving a screen state without a navigator or overlays.
-import type { ScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../navigation/routes';
 
 /**
  * A screen context whose navigator and overlays do nothing (it can never pop, and every

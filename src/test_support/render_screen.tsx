@@ -8,11 +8,11 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useScreenContext } from '../mixin/screen_context';
 import { AppNavigator } from '../navigation/app_navigator';
-import type { RouteArgs } from '../navigation/routes';
+import type { RouteArgs, ScreenContext, ScreenNavigator } from '../navigation/routes';
 import { ScreenHost } from '../navigation/screen_host';
 import { navigationRef, routeProps } from '../utils/navigation';
-import { useScreenContext, type ScreenContext, type ScreenNavigator } from '../utils/screen_context';
 
 /** The route that shows an element under test; its params name the element. */
 export const TEST_ROUTE = 'TestScreen';

@@ -7,7 +7,7 @@ import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import type { CountryRecord } from '../models/country';
-import type { Place } from '../models/location';
+import type { CurrentLocationResult, Place, Suggestion } from '../models/location';
 import { readCachedSuggestions, writeCachedSuggestions } from './current_address_cache';
 import { logError } from './error_logging';
 import { onGeocoding } from './geocoding';
@@ -24,17 +24,6 @@ export interface DevicePosition {
 
 /** A position that was had: both coordinates are present. */
 export type KnownPosition = DevicePosition & { lat: number; lon: number };
-
-/** An address near a fix: the place with "idl", the fix's default-location flag (or null). */
-export interface Suggestion extends Place {
-  idl: true | null;
-}
-
-/** The addresses near a fix, and whether the fix was the country's default location. */
-export interface CurrentLocationResult {
-  addresses: Suggestion[];
-  default: boolean;
-}
 
 /** The answer of the location permission, as the dialogs word it. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'unknown';

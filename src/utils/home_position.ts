@@ -2,10 +2,7 @@
 // location access is already allowed (home never asks for it).
 import * as Location from 'expo-location';
 
-export interface HomePosition {
-  latitude?: number;
-  longitude?: number;
-}
+import type { HomePosition } from '../models/location';
 
 /** The current position, or the empty position when access is not allowed or the fix fails. */
 export async function homePosition(): Promise<HomePosition> {

@@ -20,7 +20,7 @@ import { logError } from './error_logging';
 import { COLLECTION_SAVE_FAILED, locationText, locationTexts } from './location_texts';
 import { EDIT_LOCATION_TO, saveLocation, updateLocation, type LocationRequestResult } from './locations';
 import { onGetMenu } from './on_get_menu';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext } from '../navigation/routes';
 import { Keys, onGetPreference } from './shared_prefs';
 import { getComplexDetails, getZoneDetails, isStopMarker } from './zone_lookup';
 

@@ -14,8 +14,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RouteArgs, ScreenName } from '../navigation/routes';
-import type { ScreenContext, ScreenNavigator } from './screen_context';
+import type { RouteArgs, ScreenName, ScreenContext, ScreenNavigator } from '../navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 

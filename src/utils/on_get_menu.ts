@@ -2,14 +2,14 @@
 // the menu screens once a location has been chosen.
 import { config } from '../config';
 import { isJsonObject } from '../helpers/is_json_object';
+import type { SelectedAddress } from '../models/location';
 import type { MenuDocument } from '../models/menu';
 import { isTimeout } from '../platform/http';
 import { apiRequest, readJsonAnswer, seg, type Query } from './api';
 import { logError } from './error_logging';
-import type { SelectedAddress } from './get_user_address';
 import { removeSPM, setSPM, setSPMB, type MenuSessionEntry } from './menu_prefs';
 import { pushNavigator } from './return_navigator';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext } from '../navigation/routes';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
 import { setAddress, setZone, setZoneComplex } from './shared_prefs_setters';
 

@@ -3,7 +3,7 @@ import { CURRENT_ADDRESS_KEYS } from './current_address_cache';
 import { dropListFetchesUnderWay } from './locations';
 import { onResetSession } from './reset_session';
 import { pushNavigator } from './return_navigator';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext } from '../navigation/routes';
 import { Keys, onSetPreference, removePreferences } from './shared_prefs';
 import { markSignOut } from './sign_out_mark';
 

@@ -13,7 +13,7 @@ import { coordinateText } from './coordinate_text';
 import { logError } from './error_logging';
 import { locationText, locationTexts } from './location_texts';
 import { pushNavigator } from './return_navigator';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext } from '../navigation/routes';
 import { Keys, onGetPreference } from './shared_prefs';
 
 export const LOOKUP_TIMEOUT_MS = 30_000;

@@ -6,8 +6,8 @@ import { colors } from '../commons/theme';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
 import { platform } from '../platform';
 import { Keys } from '../utils/shared_prefs';
-import type { ScreenContext } from '../utils/screen_context';
-import { useOverlay, useScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../navigation/routes';
+import { useOverlay, useScreenContext } from '../mixin/screen_context';
 
 export const ageGateTexts = {
   title: 'Confirmation',

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react
 import { colors } from '../commons/theme';
 import type { ScaffoldKey } from '../components/scaffold';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
-import { useScreenContext } from '../utils/screen_context';
+import { useScreenContext } from '../mixin/screen_context';
 import { GlyphIcon, Glyphs } from './circle_icon';
 import { tvoLogo } from './loader';
 

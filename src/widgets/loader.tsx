@@ -6,7 +6,7 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 import { colors } from '../commons/theme';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
 import { useRefuseBack } from '../navigation/back_action';
-import { useScreenContext } from '../utils/screen_context';
+import { useScreenContext } from '../mixin/screen_context';
 import { brandLogo } from './logo';
 
 export const tvoLogo = require('../../assets/tvo_logo.png');

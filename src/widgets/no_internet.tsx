@@ -5,7 +5,7 @@ import { colors } from '../commons/theme';
 import type { LanguageMap } from '../helpers/get_language_config';
 import { lang } from '../helpers/lang';
 import { returnWidth } from '../mixin/return_dimension';
-import { useScreenContext } from '../utils/screen_context';
+import { useScreenContext } from '../mixin/screen_context';
 
 export const NO_INTERNET_KEY = '88d92acc-b84e-4fd2-b9fe-65ebda58e061';
 const BAR_HEIGHT = 50;

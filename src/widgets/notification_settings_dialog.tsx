@@ -17,7 +17,7 @@ import {
   type LocalNotificationSettings,
   type NotificationSwitch,
 } from '../utils/notification_settings';
-import type { ScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../navigation/routes';
 import { Spinner } from './common/spinner';
 
 export const NS_TEXT = {

@@ -10,7 +10,8 @@ import { colors } from '../commons/theme';
 import { config } from '../config';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
 import { platform } from '../platform';
-import { useOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
+import type { ScreenContext } from '../navigation/routes';
+import { useOverlay, useScreenContext } from '../mixin/screen_context';
 import { GlyphIcon, Glyphs } from './circle_icon';
 
 export function termsAndConditionsUrl(): string {

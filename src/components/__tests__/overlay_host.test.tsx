@@ -8,7 +8,8 @@ import type { CartDetails, CartLine } from '../../models/cart';
 import { testPlatform } from '../../platform/testing';
 import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/view_dashboard_brand_state';
 import { inAct, openHostScreen, pushScreen, settle, stackNames } from '../../test_support/render_screen';
-import { useScreenContext, type OverlayOptions, type ScreenContext } from '../../utils/screen_context';
+import type { OverlayOptions, ScreenContext } from '../../navigation/routes';
+import { useScreenContext } from '../../mixin/screen_context';
 import { showCallCentreSheet } from '../../widgets/call_centre/call_centre';
 import { navigationRef } from '../../utils/navigation';
 import { Keys } from '../../utils/shared_prefs';
@@ -104,7 +105,9 @@ test("a covered page's dialog waits unseen under the page in front and comes bac
   const settled: { result?: unknown } = {};
   await inAct(() => {
     void host
-      .showOverlay<string>((close) => <Text onPress={() => close('ok')}>dialog body</Text>, { kind: 'dialog' })
+      .showOverlay<string>((close) => <Text onPress={() => close('ok')}>dialog body</Text>, {
+        kind: 'dialog',
+      })
       .then((result) => (settled.result = result));
   });
   await screen.findByText('dialog body');

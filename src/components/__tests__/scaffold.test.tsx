@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderScreen, settle, inAct } from '../../test_support/render_screen';
-import { useOverlay } from '../../utils/screen_context';
+import { useOverlay } from '../../mixin/screen_context';
 import { Scaffold, ScaffoldKey } from '../scaffold';
 
 function Drawer() {

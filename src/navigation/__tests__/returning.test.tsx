@@ -6,7 +6,7 @@ import { errorDialog } from '../../commons/error_dialog';
 import { inAct, openHostScreen, renderRoute, settle, stackNames } from '../../test_support/render_screen';
 import { heldRouteCallbacks, navigationRef, replaceTopScreen } from '../../utils/navigation';
 import { pushNavigatorThen } from '../../utils/return_navigator';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../routes';
 
 // Every screen of these tests is a stand-in that counts its mountings and hands over its
 // context, so that the test can act as that screen does.
@@ -17,7 +17,7 @@ function mockStandIn(name: string) {
   return function StandIn(props: Record<string, unknown>) {
     const { useEffect: effect } = jest.requireActual<typeof import('react')>('react');
     const context = jest
-      .requireActual<typeof import('../../utils/screen_context')>('../../utils/screen_context')
+      .requireActual<typeof import('../../mixin/screen_context')>('../../mixin/screen_context')
       .useScreenContext();
     const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
     effect(() => {

@@ -1,6 +1,6 @@
 import { recordingNavigator } from '../../test_support/render_screen';
 import { pushNavigator, pushReplaceNavigator } from '../../utils/return_navigator';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../routes';
 
 // The type-checker (tsc --noEmit, part of the test command) must reject every opening
 // marked @ts-expect-error: an unused mark is an error too.

@@ -4,7 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { testPlatform } from '../../platform/testing';
-import type { ProductSearchProps } from '../../screens/product_search/product_search_state';
+import type { ProductSearchProps } from '../../screens/product_search/product_search_props';
 import {
   inAct,
   openHostScreen,
@@ -17,7 +17,8 @@ import {
   topScreen,
 } from '../../test_support/render_screen';
 import { heldRouteCallbacks, navigationRef } from '../../utils/navigation';
-import { useScreenContext, type ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../routes';
+import { useScreenContext } from '../../mixin/screen_context';
 
 /** A page that hands over its screen context; `refuse` makes it refuse every removal. */
 function Page({

@@ -7,7 +7,7 @@ import type { LanguageRecord } from '../../models/country';
 import type { CustomerRecord } from '../../models/customer';
 import { logError } from '../../utils/error_logging';
 import { pushNavigator } from '../../utils/return_navigator';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onGetPreference } from '../../utils/shared_prefs';
 import { dropHandoverKeys, handOverGuestCart } from './guest_handover';
 import { reportSignIn, storeSignInSession } from './sign_in_session';

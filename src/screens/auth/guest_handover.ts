@@ -17,7 +17,7 @@ import { getMyCart } from '../../utils/get_cart';
 import { saveCollection, saveDelivery } from '../../utils/location_save';
 import { onGetCartBody } from '../../utils/on_return_cart_body';
 import { pushNavigator } from '../../utils/return_navigator';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onGetPreference, onSetPreference, removePreferences } from '../../utils/shared_prefs';
 import { textOf, type TextKey } from '../../widgets/auth/verification_texts';
 import { trackContext, type TrackedContext } from './tracked_context';

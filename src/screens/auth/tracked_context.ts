@@ -1,12 +1,7 @@
 // A screen context that notes what was done through it: the dialogs shown (so that a caller
 // can wait until the customer has read them before it opens another page over them) and
 // whether any page was opened.
-import type {
-  OverlayOptions,
-  OverlayRender,
-  ScreenContext,
-  ScreenNavigator,
-} from '../../utils/screen_context';
+import type { OverlayOptions, OverlayRender, ScreenContext, ScreenNavigator } from '../../navigation/routes';
 
 export interface TrackedContext {
   /** Hand this one on; it acts on the screen's own context. */

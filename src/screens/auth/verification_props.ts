@@ -1,7 +1,7 @@
 // What the one-time-code screen and the change-number screen are opened with.
-import type { LanguageMap } from '../../helpers/get_language_config';
 import type { ConfigParameterTemplate, LanguageRecord } from '../../models/country';
 import type { CountryTableEntry } from '../../models/country_table';
+import type { LanguageMap } from '../../models/language_map';
 
 /** How the code was asked for: a login or a sign-up (absent in the profile editor). */
 export type VerificationMode = 'login' | 'signup';

@@ -30,15 +30,15 @@ import { saveCollection } from '../../utils/location_save';
 import { COLLECTION_SAVE_FAILED } from '../../utils/location_texts';
 import { EDIT_LOCATION_TO } from '../../utils/locations';
 import { pushNavigator, pushReplaceNavigator } from '../../utils/return_navigator';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onGetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
 import { collectionText, collectionTexts } from '../../widgets/collection/collection_texts';
-import { kindList, type CollectionTypeCode } from '../../widgets/collection/complex_filters';
+import { kindList } from '../../widgets/collection/complex_filters';
 import { isComplexChosen, type CollectionTypeWord } from '../../widgets/collection/order_for_widget';
 import { TextController } from '../../widgets/view_checkout/text_controller';
 import { getBrandComplexes, type ComplexKind } from './brand_complexes';
-import type { AddCollectionDetailsProps } from './collection_props';
+import type { AddCollectionDetailsProps, CollectionTypeCode } from './collection_props';
 import { openComplexInMap } from './complex_directions';
 
 /** Time limits of the position fix: when the screen opens, and when it asks again. */

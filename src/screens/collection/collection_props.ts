@@ -1,8 +1,10 @@
 // What the collection details screen and the complex finder are opened with.
-import type { LanguageMap } from '../../helpers/get_language_config';
+import type { LanguageMap } from '../../models/language_map';
 import type { CollectionRecord } from '../../models/location';
 import type { ComplexRecord } from '../../models/menu';
-import type { CollectionTypeCode } from '../../widgets/collection/complex_filters';
+
+/** "1" in store, "2" kerbside, "" none chosen yet. */
+export type CollectionTypeCode = '' | '1' | '2';
 
 export interface AddCollectionDetailsProps {
   /** The brand-app flow: the saved point opens the brand's menu, else the dashboard. */

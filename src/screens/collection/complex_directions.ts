@@ -4,7 +4,7 @@ import { config } from '../../config';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import type { ComplexRecord } from '../../models/menu';
 import { platform } from '../../platform';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { collectionFixedTexts } from '../../widgets/collection/collection_texts';
 
 const coordinate = (value: unknown) =>

@@ -2,7 +2,7 @@
 // chip. It fetches nothing: the collection form hands it the lists it has.
 import { ScreenState } from '../../mixin/screen_state';
 import type { ComplexRecord } from '../../models/menu';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { kindList, searchByName, type DistanceFilter } from '../../widgets/collection/complex_filters';
 import { TextController } from '../../widgets/view_checkout/text_controller';
 import type { ViewComplexesProps } from './collection_props';

@@ -32,7 +32,7 @@ import {
   proceedToRating,
   sendRatingAnswer,
 } from '../../utils/rate_app';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import { isTrackingAddress } from '../../utils/tracking';
 import {

@@ -7,7 +7,7 @@ import { Scaffold, useScaffoldKey } from '../../components/scaffold';
 import { useScreenState } from '../../mixin/screen_state';
 import { returnHeight } from '../../mixin/return_dimension';
 import { useRefuseBack } from '../../navigation/back_action';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { MyAppBar } from '../../widgets/app_bar';
 import { ActiveOrdersArea, OrderPlacedLayer } from '../../widgets/home/active_orders_area';
 import { HomeLoadNotice } from '../../widgets/home/home_load_notice';

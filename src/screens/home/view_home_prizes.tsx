@@ -5,17 +5,12 @@ import { colors } from '../../commons/theme';
 import { AppDrawer } from '../../components/app_drawer';
 import { Picture, placeholders } from '../../components/picture';
 import { Scaffold, useScaffoldKey } from '../../components/scaffold';
-import type { LanguageMap } from '../../helpers/get_language_config';
 import { returnHeight } from '../../mixin/return_dimension';
 import type { PrizeRecord } from '../../models/menu';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { MyAppBar } from '../../widgets/app_bar';
 import { voucherFixedTexts, voucherText, voucherTexts } from '../../widgets/home/voucher_texts';
-
-export interface ViewHomePrizesProps {
-  languageMap: LanguageMap;
-  prizes: readonly PrizeRecord[];
-}
+import type { ViewHomePrizesProps } from './home_props';
 
 const textOr = (value: unknown, fallback: string): string =>
   typeof value === 'string' && value !== '' ? value : fallback;

@@ -14,12 +14,12 @@ import { lang } from '../../helpers/lang';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CountryRecord, LanguageRecord } from '../../models/country';
 import { decodeCustomerRecord, encodeCustomerRecord, type CustomerRecord } from '../../models/customer';
+import type { HomePosition, SelectedAddress } from '../../models/location';
 import { platform } from '../../platform';
 import { isTimeout } from '../../platform/http';
 import { logError } from '../../utils/error_logging';
 import { isConnected } from '../../utils/get_connectivity';
 import { fetchUserPrizes, getUser, getUserPrizes } from '../../utils/get_user_prizes';
-import type { SelectedAddress } from '../../utils/get_user_address';
 import {
   checkHomeIcon,
   configuredVersionParts,
@@ -29,7 +29,7 @@ import {
   type HomeIcons,
 } from '../../utils/home_remote_config';
 import { homeLocationLookup, readComplexAnswer, readZoneAnswer } from '../../utils/home_menu';
-import { homePosition, type HomePosition } from '../../utils/home_position';
+import { homePosition } from '../../utils/home_position';
 import {
   hasPrizes,
   importLocations,
@@ -43,7 +43,7 @@ import { onUpdateNS, type ServerNotificationSettings } from '../../utils/notific
 import { getSingleBrandMenu } from '../../utils/on_get_menu';
 import { resetOrder } from '../../utils/order_reset';
 import { pushNavigator } from '../../utils/return_navigator';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onGetPreference, onSetPreference } from '../../utils/shared_prefs';
 import { setAddress, setZone, setZoneComplex } from '../../utils/shared_prefs_setters';
 import { weTrackEvent, weUserLogin } from '../../utils/we_analytics';
@@ -55,23 +55,8 @@ import { VersionAlertDialog } from '../../widgets/home/version_alert_dialog';
 import { voucherSheet } from '../../widgets/home/voucher_sheet';
 import { showNotificationSettingsPrompt } from '../../widgets/notification_settings_dialog';
 import { ActiveOrdersState } from './active_orders_state';
+import type { AppIdentifier, OrderFromMode, OrderOptionsArgs } from './home_props';
 import { claimLiveHome, isLiveHome, releaseLiveHome, type PausableHome } from './live_home';
-
-/** The mode number the order-from buttons give: 1 the brand alone, 2 the whole platform. */
-export type OrderFromMode = 1 | 2;
-/** The app identifier stored under view_selected. */
-export type AppIdentifier = 'velmora' | 'tvo';
-
-/** What home hands to the delivery-or-collection screen. */
-export interface OrderOptionsArgs {
-  mode: OrderFromMode;
-  languageMap: LanguageMap;
-  countryConfig: CountryRecord | null;
-  devicePosition: HomePosition;
-  customer: CustomerRecord | null;
-  onTVOMenu: (location: SelectedAddress, option: string) => Promise<void>;
-  onSingleBrandMenu: (location: SelectedAddress, option: string) => Promise<void>;
-}
 
 export const OFFLINE_NOTICE_MS = 5000;
 /** The voucher sheet's background (grey 100). */

@@ -13,9 +13,8 @@ import {
   DeliveryOption,
   OptionSelectedLogo,
 } from '../../widgets/home/order_option_views';
-import { ViewOrderOptionsState, type ViewOrderOptionsProps } from './view_order_options_state';
-
-export type { ViewOrderOptionsProps } from './view_order_options_state';
+import type { ViewOrderOptionsProps } from './home_props';
+import { ViewOrderOptionsState } from './view_order_options_state';
 
 const PULSE_MS = 1000;
 

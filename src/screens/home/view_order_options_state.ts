@@ -7,17 +7,14 @@ import { colors } from '../../commons/theme';
 import { ScreenState } from '../../mixin/screen_state';
 import { faLogEvent } from '../../utils/fb_analytics';
 import { distanceMetres } from '../../utils/geo_distance';
-import type { SelectedAddress } from '../../utils/get_user_address';
+import type { SelectedAddress } from '../../models/location';
 import { Keys, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
 import { OptionSelectedBottomSheet } from '../../widgets/home/option_selected_bottom_sheet';
 import { OutOfRangeWarningDialog } from '../../widgets/home/out_of_range_warning_dialog';
-import type { OrderOptionsArgs } from './view_home_state';
+import type { ViewOrderOptionsProps } from './home_props';
 
 export type OrderOption = 'delivery' | 'collection';
-
-/** Home's fields for this screen, its two menu openers among them (they run with home in front). */
-export type ViewOrderOptionsProps = OrderOptionsArgs;
 
 /** A picked delivery location further than this from the device asks before going on. */
 export const OUT_OF_RANGE_METRES = 1000;

@@ -1,5 +1,5 @@
 // What the address details screen and the move-pin map are opened with.
-import type { LanguageMap } from '../../helpers/get_language_config';
+import type { LanguageMap } from '../../models/language_map';
 import type { Place } from '../../models/location';
 
 export interface AddressDetailsProps {

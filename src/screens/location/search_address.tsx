@@ -8,17 +8,18 @@ import { returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import { GlyphIcon, Glyphs } from '../../widgets/circle_icon';
 import { dividerGrey, searchGreen, SearchAddressItem } from '../../widgets/location/search_address_item';
+import type { ScreenContext } from '../../navigation/routes';
+import type { SearchAddressScreenProps } from './search_address_props';
 import {
   CURRENT_LOCATION_ID,
   SearchAddressScreenState,
   searchAddressTexts as texts,
-  type SearchAddressScreenProps,
 } from './search_address_state';
 import { pressedProps } from '../../components/a11y_props';
 
-export { SearchAddressScreenState, type SearchAddressScreenProps } from './search_address_state';
+export { SearchAddressScreenState } from './search_address_state';
 
-export function SearchAddressScreen(props: SearchAddressScreenProps) {
+export function SearchAddressScreen(props: SearchAddressScreenProps<ScreenContext>) {
   const s = useScreenState((ctx) => new SearchAddressScreenState(props, ctx), props);
   const insets = useSafeAreaInsets();
   const current = s.currentAddress;

@@ -8,27 +8,12 @@ import { Keyboard } from 'react-native';
 import { MyErrorDialog } from '../../commons/my_error_dialog';
 import { config } from '../../config';
 import { ScreenState } from '../../mixin/screen_state';
-import type { CountryRecord } from '../../models/country';
-import type { Place } from '../../models/location';
 import { isOutOfRange } from '../../utils/delivery_range';
 import { errorLogging, logError, type ErrorLogRecord } from '../../utils/error_logging';
 import { autoComplete, getDetailsByPlaceId } from '../../utils/geocoding';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { OutOfRangeWarning } from '../../widgets/common/out_of_range_warning';
-import type { CurrentLocationAnswer } from '../../widgets/location/get_current_locations_state';
-
-export interface SearchAddressScreenProps {
-  countryCode: string;
-  country: CountryRecord;
-  isFriend: boolean;
-  /** What the current-location dialog handed back, or the empty object. */
-  currentLocation: CurrentLocationAnswer;
-  /**
-   * Takes the chosen place. It opens the next page through the search screen's own context
-   * (the page in front), so the search stays underneath.
-   */
-  onSelectPlace: (place: Place, context: ScreenContext) => void;
-}
+import type { SearchAddressScreenProps } from './search_address_props';
 
 /** A row's address: a prediction ("place" is its place id) or a place found near the device. */
 export interface SearchEntry {
@@ -53,7 +38,7 @@ export const searchAddressTexts = {
 const hasPosition = (entry: SearchEntry): entry is SearchEntry & { lat: number; lon: number } =>
   entry.lat !== undefined && entry.lat !== null && entry.lon !== undefined && entry.lon !== null;
 
-export class SearchAddressScreenState extends ScreenState<SearchAddressScreenProps> {
+export class SearchAddressScreenState extends ScreenState<SearchAddressScreenProps<ScreenContext>> {
   searchText = '';
   sessionToken = '';
   predictions: SearchEntry[] = [];

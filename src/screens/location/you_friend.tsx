@@ -8,10 +8,11 @@ import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import { MyAppBar } from '../../widgets/app_bar';
-import { YouFriendScreenState, youFriendTexts as texts, type YouFriendScreenProps } from './you_friend_state';
+import type { YouFriendScreenProps } from './you_friend_props';
+import { YouFriendScreenState, youFriendTexts as texts } from './you_friend_state';
 import { pressedProps } from '../../components/a11y_props';
 
-export { YouFriendScreenState, type YouFriendScreenProps } from './you_friend_state';
+export { YouFriendScreenState } from './you_friend_state';
 
 const midGrey = '#9E9E9E';
 const darkGrey = '#424242';

@@ -7,23 +7,14 @@ import { ScaffoldKey } from '../../components/scaffold';
 import { emptyLanguageMap, loadLanguageMap, type LanguageMap } from '../../helpers/get_language_config';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CountryRecord } from '../../models/country';
-import type { LocationRecord, Place } from '../../models/location';
+import type { CurrentLocationAnswer, Place } from '../../models/location';
 import { ensureLocationPermission } from '../../utils/device_position';
 import { pushNavigator } from '../../utils/return_navigator';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { readSelectedCountry } from '../../utils/selected_country';
 import { Keys, onGetPreference } from '../../utils/shared_prefs';
-import {
-  GetCurrentLocations,
-  type CurrentLocationAnswer,
-} from '../../widgets/location/get_current_locations';
-
-export interface YouFriendScreenProps {
-  /** The saved location being edited; null for a new one. */
-  record: LocationRecord | null;
-  /** The brand-app flow. */
-  single: boolean;
-}
+import { GetCurrentLocations } from '../../widgets/location/get_current_locations';
+import type { YouFriendScreenProps } from './you_friend_props';
 
 export const youFriendTexts = {
   title: { key: 'ed316b44-7a95-4f8f-b563-568980c7ae8e', fallback: 'Delivery Location' },

@@ -7,9 +7,8 @@ import { useScreenState } from '../../mixin/screen_state';
 import { MyAppBar } from '../../widgets/app_bar';
 import { ScreenLoader } from '../../widgets/loader';
 import { PrizesList } from '../../widgets/view_dashboard/prizes_list';
-import { _PrizesViewState, prizesTexts, type PrizesViewProps } from './prizes_view_state';
-
-export type { PrizesViewProps } from './prizes_view_state';
+import type { PrizesViewProps } from './prizes_view_props';
+import { _PrizesViewState, prizesTexts } from './prizes_view_state';
 
 export function PrizesView(props: PrizesViewProps) {
   const s = useScreenState((ctx) => new _PrizesViewState(props, ctx), props);

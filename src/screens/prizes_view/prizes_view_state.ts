@@ -5,7 +5,6 @@ import { createElement } from 'react';
 import { GeneralDialog } from '../../commons/general_dialog';
 import { OK_KEY } from '../../commons/error_dialog';
 import { ScaffoldKey } from '../../components/scaffold';
-import type { LanguageMap } from '../../helpers/get_language_config';
 import { getLangString } from '../../helpers/get_language_string';
 import { isJsonObject } from '../../helpers/is_json_object';
 import { lang } from '../../helpers/lang';
@@ -17,15 +16,7 @@ import { getPrizeProduct, getSPMB } from '../../utils/menu';
 import { getMenuComplexes } from '../../utils/on_get_menu';
 import { pushNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
-
-export interface PrizesViewProps {
-  /** The customer's prizes. */
-  prizes: PrizeRecord[];
-  languageMap: LanguageMap;
-  /** The brand-flow flag. */
-  single: boolean;
-  currency: string;
-}
+import type { PrizesViewProps } from './prizes_view_props';
 
 /** The platform's own name: its prizes go with any brand of the current menu. */
 export const PLATFORM_BRAND_NAME = 'tavrio';

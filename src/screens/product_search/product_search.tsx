@@ -7,10 +7,11 @@ import { useScreenState } from '../../mixin/screen_state';
 import { hitPriceText } from '../../models/search_hit';
 import { HitCell } from '../../widgets/product_search/hit_cell';
 import { SearchAppBar } from '../../widgets/product_search/search_app_bar';
-import { MyHomePageState, searchTexts, type ProductSearchProps } from './product_search_state';
+import type { ProductSearchProps } from './product_search_props';
+import { MyHomePageState, searchTexts } from './product_search_state';
 import { Spinner } from '../../widgets/common/spinner';
 
-export { MyHomePageState, type ProductSearchProps } from './product_search_state';
+export { MyHomePageState } from './product_search_state';
 
 const columns = 3;
 

@@ -20,18 +20,8 @@ import {
   type SearchQueryState,
 } from '../../utils/product_search';
 import { pushNavigator } from '../../utils/return_navigator';
-import type { ScreenContext } from '../../utils/screen_context';
-
-export interface ProductSearchProps {
-  brandUuid: string;
-  complexUuid: string;
-  /** "delivery", "in_store" or "kerbside" */
-  method: string;
-  currency: string;
-  single: boolean;
-  ageGate: boolean;
-  onSetAgeGate: (value: boolean) => void;
-}
+import type { ScreenContext } from '../../navigation/routes';
+import type { ProductSearchProps } from './product_search_props';
 
 export const searchTexts = {
   noResults: 'No Results Found',

@@ -20,10 +20,11 @@ import { DeliveryDetails } from '../../widgets/view_checkout/delivery_details';
 import { DisplayOrders } from '../../widgets/view_checkout/display_orders';
 import { CheckoutKraPin, CommentSection } from '../../widgets/view_checkout/form_cards';
 import { PaymentMethods } from '../../widgets/view_checkout/payment_methods';
-import { ViewCheckoutState, type ViewCheckoutProps } from './view_checkout_state';
+import type { ViewCheckoutProps } from './view_checkout_props';
+import { ViewCheckoutState } from './view_checkout_state';
 import { Spinner } from '../../widgets/common/spinner';
 
-export { ViewCheckoutState, type ViewCheckoutProps } from './view_checkout_state';
+export { ViewCheckoutState } from './view_checkout_state';
 
 /** The on-screen keyboard's height, so the list's end stays above it. */
 function useKeyboardHeight(): number {

@@ -56,11 +56,7 @@ import {
   refusalMessage,
   type PaymentBody,
 } from './order_placement';
-
-export interface ViewCheckoutProps {
-  /** The brand-flow flag. */
-  single: boolean;
-}
+import type { ViewCheckoutProps } from './view_checkout_props';
 
 /** The delay notices open this long after the screen. */
 export const SHOW_DELAY_MS = 2000;

@@ -19,13 +19,10 @@ import { ViewCartButton } from '../../widgets/view_dashboard/cart_bar';
 import { RenderProductCategories } from '../../widgets/view_dashboard/product_categories';
 import { RenderProductList } from '../../widgets/view_dashboard/product_list';
 import { RenderBrandTags } from '../../widgets/view_dashboard/tags';
-import {
-  brandTexts,
-  ViewDashboardBrandState,
-  type ViewDashboardBrandProps,
-} from './view_dashboard_brand_state';
+import type { ViewDashboardBrandProps } from './view_dashboard_brand_props';
+import { brandTexts, ViewDashboardBrandState } from './view_dashboard_brand_state';
 
-export { ViewDashboardBrandState, type ViewDashboardBrandProps } from './view_dashboard_brand_state';
+export { ViewDashboardBrandState } from './view_dashboard_brand_state';
 
 export function ViewDashboardBrand(props: ViewDashboardBrandProps) {
   const s = useScreenState((ctx) => new ViewDashboardBrandState(props, ctx), props);

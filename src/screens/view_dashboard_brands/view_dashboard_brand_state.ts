@@ -42,13 +42,7 @@ import {
   ScrollToIndexController,
   type ItemPosition,
 } from '../../widgets/view_dashboard/scroll_controllers';
-
-export interface ViewDashboardBrandProps {
-  /** The brand-flow flag: true in the brand-app flow, false from the complexes dashboard. */
-  single: boolean;
-  /** Age-restricted products are gated on this screen. */
-  ageGate: boolean;
-}
+import type { ViewDashboardBrandProps } from './view_dashboard_brand_props';
 
 export const brandTexts = {
   fetchingMenu: ['f81bbc37-2b06-4b44-abb8-f45b0dfdfe24', 'Fetching Menu'],

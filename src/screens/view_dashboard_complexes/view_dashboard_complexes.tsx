@@ -20,15 +20,10 @@ import {
 } from '../../widgets/view_dashboard/complex_card';
 import { ComplexTypeHeaderText } from '../../widgets/view_dashboard/complex_headers';
 import type { ZoneSection } from '../../models/menu';
-import {
-  ViewDashboardComplexesState,
-  type ViewDashboardComplexesProps,
-} from './view_dashboard_complexes_state';
+import type { ViewDashboardComplexesProps } from './view_dashboard_complexes_props';
+import { ViewDashboardComplexesState } from './view_dashboard_complexes_state';
 
-export {
-  ViewDashboardComplexesState,
-  type ViewDashboardComplexesProps,
-} from './view_dashboard_complexes_state';
+export { ViewDashboardComplexesState } from './view_dashboard_complexes_state';
 
 export function ViewDashboardComplexes(props: ViewDashboardComplexesProps) {
   const s = useScreenState((ctx) => new ViewDashboardComplexesState(props, ctx), props);

@@ -31,17 +31,11 @@ import { findSessionMenu, getSPM, getSPMB, setSPM } from '../../utils/menu_prefs
 import { getMenuComplexes } from '../../utils/on_get_menu';
 import { resetOrder } from '../../utils/order_reset';
 import { pushNavigator } from '../../utils/return_navigator';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
 import { askAgeGate, getAgeGateFlag, setAgeGateFlag } from '../../widgets/age_gate';
-
-export interface ViewDashboardComplexesProps {
-  /** "delivery" shows the zone's sections; any other value the collection complex. */
-  mode: string;
-  /** The age-gate flag stored on opening. */
-  ageGate: boolean;
-}
+import type { ViewDashboardComplexesProps } from './view_dashboard_complexes_props';
 
 export const complexesTexts = {
   fetchingMenu: ['f81bbc37-2b06-4b44-abb8-f45b0dfdfe24', 'Fetching Menu'],

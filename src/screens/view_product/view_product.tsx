@@ -6,7 +6,7 @@ import { AppDrawer } from '../../components/app_drawer';
 import { Scaffold } from '../../components/scaffold';
 import { returnHeight } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { MyAppBar } from '../../widgets/app_bar';
 import { BottomNavBarItem } from '../../widgets/view_product/bottom_nav_bar';
 import { ExtraGroupsWidget } from '../../widgets/view_product/extra_groups';
@@ -14,12 +14,11 @@ import { ExtraSizesList } from '../../widgets/view_product/extra_sizes_list';
 import { ProductImage } from '../../widgets/view_product/product_image';
 import { QuantityButton } from '../../widgets/view_product/quantity_button';
 import { SpecialInstructions } from '../../widgets/view_product/special_instructions';
-import type { ViewProductProps } from './view_product_state';
+import type { ViewProductProps } from './view_product_props';
 import { ViewProductState } from './view_product_state';
 import { SlowNetworkNotice } from '../../widgets/common/slow_network_notice';
 
 export { ViewProductState };
-export type { ViewProductProps };
 
 export function ViewProduct(props: ViewProductProps) {
   const s = useScreenState((ctx) => new ViewProductState(props, ctx), props);

@@ -42,14 +42,7 @@ import { weTrackEvent } from '../../utils/we_analytics';
 import { PromoAvailable } from '../../widgets/view_product/promo_available';
 import type { LineListEntry, PendingLine } from './pending_lines';
 import { buildPendingList, linesToSend, snapshotLine } from './pending_lines';
-
-export interface ViewProductProps {
-  /** The brand-flow flag. */
-  single: boolean;
-  product: ProductRecord;
-  currency: string;
-  fromSearch: boolean;
-}
+import type { ViewProductProps } from './view_product_props';
 
 /** The offer of a promotion: the special's product record with the promotion's keys over it. */
 export type PromoOffer = ProductRecord & Record<string, unknown>;

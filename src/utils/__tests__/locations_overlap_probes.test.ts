@@ -3,7 +3,7 @@
 import { testPlatform, type FakeReply } from '../../platform/testing';
 import { deleteLocation, getLocations, saveLocation } from '../locations';
 import { onLogout } from '../on_logout';
-import type { ScreenContext } from '../screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys } from '../shared_prefs';
 
 const PHONE = '+254712345678';

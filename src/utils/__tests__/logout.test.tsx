@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { testPlatform } from '../../platform/testing';
 import { renderScreen, stackNames } from '../../test_support/render_screen';
 import { onLogout } from '../on_logout';
-import { useScreenContext } from '../screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { Keys } from '../shared_prefs';
 
 function LogoutButton() {

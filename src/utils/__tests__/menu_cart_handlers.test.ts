@@ -6,7 +6,7 @@ import { testPlatform, type FakeReply, type TestPlatform } from '../../platform/
 import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/view_dashboard_brand_state';
 import { ViewDashboardComplexesState } from '../../screens/view_dashboard_complexes/view_dashboard_complexes_state';
 import { recordingNavigator } from '../../test_support/render_screen';
-import type { ScreenContext } from '../screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { resetOrder } from '../order_reset';
 import { Keys } from '../shared_prefs';
 

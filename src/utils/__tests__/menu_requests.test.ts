@@ -3,7 +3,7 @@ import { recordingNavigator } from '../../test_support/render_screen';
 import { onGetAddress } from '../get_user_address';
 import { findSessionMenu, getSPM, getSPMB, type MenuSessionEntry } from '../menu_prefs';
 import { getMenuComplexes, getSingleBrandMenu, onGetMenu } from '../on_get_menu';
-import type { ScreenContext } from '../screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys } from '../shared_prefs';
 import { sentLogs } from '../../test_support/sent_logs';
 

@@ -3,7 +3,7 @@ import { onGetUser } from '../get_user_details';
 import { onLogout } from '../on_logout';
 import { resetOrder } from '../order_reset';
 import { onResetSession } from '../reset_session';
-import type { ScreenContext } from '../screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../shared_prefs';
 import { setReorderAgain, setZone } from '../shared_prefs_setters';
 

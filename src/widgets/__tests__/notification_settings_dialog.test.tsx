@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { testPlatform, type FakeReply } from '../../platform/testing';
 import { inAct, openHostScreen, renderScreen, settle } from '../../test_support/render_screen';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys } from '../../utils/shared_prefs';
 import {
   NotificationSettings,

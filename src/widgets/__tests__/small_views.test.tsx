@@ -13,7 +13,7 @@ import {
 } from '../../test_support/render_screen';
 import { navigationRef } from '../../utils/navigation';
 import { pushReplaceNavigator } from '../../utils/return_navigator';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { ScreenLoader } from '../loader';
 import { NoInternetConnection } from '../no_internet';
 

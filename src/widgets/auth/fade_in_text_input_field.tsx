@@ -7,7 +7,7 @@ import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { ControlledInput } from '../view_checkout/controlled_input';
 import type { TextController } from '../view_checkout/text_controller';

@@ -3,7 +3,7 @@
 import { createElement } from 'react';
 
 import type { ConfigParameterTemplate, CountryRecord, LanguageRecord } from '../../models/country';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { countryRecordFor } from './phone_rule';
 import { SetupAlertDialog } from './setup_alert_dialog';
 

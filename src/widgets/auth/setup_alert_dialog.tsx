@@ -5,7 +5,7 @@ import { dialogStyles } from '../../commons/dialog_styles';
 import { colors } from '../../commons/theme';
 import { returnWidth } from '../../mixin/return_dimension';
 import type { LanguageRecord } from '../../models/country';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 
 export interface SetupAlertDialogProps {
   name: string;

@@ -7,7 +7,7 @@ import { dialogStyles } from '../../commons/dialog_styles';
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { textOf, verificationTexts as T } from './verification_texts';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 
 export interface ShowTimeOutWarningProps {
   strings: LanguageMap;

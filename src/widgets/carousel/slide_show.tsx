@@ -12,7 +12,7 @@ import {
 
 import { colors } from '../../commons/theme';
 import { returnHeight } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { CarouselButton, CarouselButtonSpace } from './carousel_button';
 
 const MARK = 15;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 
 export interface CollectionsLabelItemProps {
   languageMap: LanguageMap;

@@ -5,7 +5,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { COMMENT_CHARS, filterText, type TextController } from '../view_checkout/text_controller';
 
 /** Letters, digits, the blank and & @ ( ) ! / ? ` ' # _ and + , - . (as the checkout comments). */

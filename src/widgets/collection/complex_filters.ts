@@ -1,9 +1,7 @@
 // The complex finder's narrowing of a kind's list: by distance chip and by name, and the
 // brand logos a complex card shows.
 import type { ComplexRecord } from '../../models/menu';
-
-/** "1" in store, "2" kerbside, "" none chosen yet. */
-export type CollectionTypeCode = '' | '1' | '2';
+import type { CollectionTypeCode } from '../../screens/collection/collection_props';
 
 export const DISTANCE_FILTERS = ['All', '5', '10', '20', '50'] as const;
 export type DistanceFilter = (typeof DISTANCE_FILTERS)[number];

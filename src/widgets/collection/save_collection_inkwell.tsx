@@ -7,7 +7,7 @@ import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { Spinner } from '../common/spinner';
 
 const SWITCH_MS = 2000;

@@ -4,15 +4,15 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from '../../commons/theme';
 import { returnWidth } from '../../mixin/return_dimension';
 import type { ComplexRecord } from '../../models/menu';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import {
   DISTANCE_FILTERS,
   distanceFilterLabel,
   filterByDistance,
   kindList,
-  type CollectionTypeCode,
   type DistanceFilter,
 } from './complex_filters';
+import type { CollectionTypeCode } from '../../screens/collection/collection_props';
 import { pressedProps } from '../../components/a11y_props';
 
 export interface SearchFiltersProps {

@@ -7,7 +7,7 @@ import { colors } from '../../commons/theme';
 import { Dimensions } from '../../mixin/return_dimension';
 import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import { countryTable, type CountryTableEntry } from '../../models/country_table';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { AuthFixedTexts } from '../auth/auth_texts';
 import { GlyphIcon } from '../circle_icon';
 import { ListDialogCard, listDialogRow } from './list_dialog_card';

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
-import { useOverlay } from '../../utils/screen_context';
+import { useOverlay } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { ListDialogCard, listDialogRow } from './list_dialog_card';
 import { pressedProps } from '../../components/a11y_props';

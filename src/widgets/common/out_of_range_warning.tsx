@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DialogButton } from '../../commons/dialog_button';
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 
 export interface OutOfRangeWarningProps {
   onContinue: () => void;

@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { platform } from '../../platform';
 import { deleteLocation } from '../../utils/locations';
-import type { ScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onSetPreference } from '../../utils/shared_prefs';
 import { AccountTexts as T, textOf } from '../view_account/account_texts';
 import { DeleteWarningDialog } from '../view_account/delete_warning_dialog';

@@ -8,7 +8,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { getLangString } from '../../helpers/get_language_string';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { CustomerRecord } from '../../models/customer';
-import { useOverlay, useScreenContext } from '../../utils/screen_context';
+import { useOverlay, useScreenContext } from '../../mixin/screen_context';
 import { tvoLogo } from '../loader';
 
 export const IMPORT_MESSAGE_KEY = 'fb4d3d5f-7bc5-43fc-bf7a-c11f7cbb41ea';

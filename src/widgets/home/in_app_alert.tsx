@@ -6,7 +6,7 @@ import { colors } from '../../commons/theme';
 import { Picture, placeholders } from '../../components/picture';
 import { returnHeight } from '../../mixin/return_dimension';
 import type { InAppAlert } from '../../utils/home_startup';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 
 export interface MyInAppAlertProps {
   alert: InAppAlert;

@@ -9,7 +9,7 @@ import { colors } from '../../commons/theme';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
-import { useOverlay, useScreenContext } from '../../utils/screen_context';
+import { useOverlay, useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon, type IconName } from '../circle_icon';
 import { collectionKindText } from '../collection/collection_texts';
 import { Spinner } from '../common/spinner';

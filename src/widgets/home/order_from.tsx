@@ -21,8 +21,8 @@ import {
   returnWidth,
   type Size,
 } from '../../mixin/return_dimension';
-import type { AppIdentifier, OrderFromMode } from '../../screens/home/view_home_state';
-import { useScreenContext } from '../../utils/screen_context';
+import type { AppIdentifier, OrderFromMode } from '../../screens/home/home_props';
+import { useScreenContext } from '../../mixin/screen_context';
 import { homeFixedTexts } from './home_texts';
 
 const brandPicture = require('../../../assets/brand_logo.png') as ImageSourcePropType;

@@ -6,8 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { colors } from '../../commons/theme';
 import { returnFontSize, returnHeight, returnIsMobile, returnWidth } from '../../mixin/return_dimension';
-import type { OrderFromMode } from '../../screens/home/view_home_state';
-import { useScreenContext } from '../../utils/screen_context';
+import type { OrderFromMode } from '../../screens/home/home_props';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon, type IconName } from '../circle_icon';
 
 const brandLogo = require('../../../assets/brand_logo.png') as ImageSourcePropType;

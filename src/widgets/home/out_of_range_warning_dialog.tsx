@@ -1,5 +1,5 @@
 // The warning that a picked delivery location lies far from the device.
-import { useOverlay } from '../../utils/screen_context';
+import { useOverlay } from '../../mixin/screen_context';
 import { WarningCard } from '../common/out_of_range_warning';
 
 export interface OutOfRangeWarningDialogProps {

@@ -6,8 +6,8 @@ import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { getLangString } from '../../helpers/get_language_string';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import type { OverlayRender } from '../../utils/screen_context';
-import { useOverlay, useScreenContext } from '../../utils/screen_context';
+import type { OverlayRender } from '../../navigation/routes';
+import { useOverlay, useScreenContext } from '../../mixin/screen_context';
 import { RateUsTexts } from './active_order_texts';
 
 // The brand's logo (the app ships no vertical variant of it).

@@ -1,5 +1,5 @@
 // The sheet of a delivered order's review page; finishing the review needs nothing more of home.
-import type { OverlayRender } from '../../utils/screen_context';
+import type { OverlayRender } from '../../navigation/routes';
 import { OrderReview } from '../view_orders/order_review';
 
 export function reviewSheet(reviewUrl: string): OverlayRender<unknown> {

@@ -7,7 +7,7 @@ import { colors } from '../../commons/theme';
 import { config } from '../../config';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { platform } from '../../platform';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { homeFixedTexts } from './home_texts';
 
 /** Opens the app's store page; fails with the page's address when the system cannot open it. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { useScreenState } from '../../mixin/screen_state';
-import type { OverlayRender } from '../../utils/screen_context';
+import type { OverlayRender } from '../../navigation/routes';
 import { VOUCHER_MAX_LENGTH } from '../../utils/vouchers';
 import {
   _ShowVoucherLayoutBottomSheetState,

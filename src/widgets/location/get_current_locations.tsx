@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
-import { useOverlay } from '../../utils/screen_context';
+import { useOverlay } from '../../mixin/screen_context';
 import {
   currentLocationTexts as texts,
   GetCurrentLocationsState,
@@ -13,11 +13,7 @@ import {
 } from './get_current_locations_state';
 import { Spinner } from '../common/spinner';
 
-export {
-  GetCurrentLocationsState,
-  type CurrentLocationAnswer,
-  type GetCurrentLocationsProps,
-} from './get_current_locations_state';
+export { GetCurrentLocationsState, type GetCurrentLocationsProps } from './get_current_locations_state';
 
 export function GetCurrentLocations(props: GetCurrentLocationsProps) {
   const overlay = useOverlay();

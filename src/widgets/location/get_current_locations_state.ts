@@ -5,18 +5,15 @@ import { createElement } from 'react';
 
 import { GeneralDialog } from '../../commons/general_dialog';
 import { ScreenState } from '../../mixin/screen_state';
+import type { CurrentLocationAnswer } from '../../models/location';
 import {
   ensureLocationPermission,
   getCurrentAddress,
   isLocationServiceOn,
-  type CurrentLocationResult,
   type LocationPermission,
 } from '../../utils/device_position';
-import type { OverlayControl, ScreenContext } from '../../utils/screen_context';
+import type { OverlayControl, ScreenContext } from '../../navigation/routes';
 import { readSelectedCountry } from '../../utils/selected_country';
-
-/** What the dialog hands back: the addresses found after YES, the empty object after NO. */
-export type CurrentLocationAnswer = CurrentLocationResult | Record<string, never>;
 
 export interface GetCurrentLocationsProps {
   onResult: (result: CurrentLocationAnswer) => void;

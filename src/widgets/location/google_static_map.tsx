@@ -8,7 +8,7 @@ import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { addressDetailsKeys } from './address_details_texts';
 import { staticMapUrl } from '../../utils/geocoding';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 
 const mapPlaceholder = require('../../../assets/gm.png') as ImageSourcePropType;
 

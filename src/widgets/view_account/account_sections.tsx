@@ -8,7 +8,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { returnWidth } from '../../mixin/return_dimension';
 import type { LanguageRecord } from '../../models/country';
 import type { CustomerRecord } from '../../models/customer';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { AccountFixedTexts as F, AccountTexts as T, textOf } from './account_texts';
 import { Spinner } from '../common/spinner';
 import { collectionKindText } from '../collection/collection_texts';

@@ -8,7 +8,7 @@ import { dialogStyles } from '../../commons/dialog_styles';
 import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useOverlay, useScreenContext } from '../../utils/screen_context';
+import { useOverlay, useScreenContext } from '../../mixin/screen_context';
 import { AccountFixedTexts as F, AccountTexts as T, textOf } from './account_texts';
 
 export interface DeleteWarningDialogProps {

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import type { CartDetails, CartLine, CartLineExtra } from '../../models/cart';
-import { useOverlay } from '../../utils/screen_context';
+import { useOverlay } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { nameEn, numberOf, textOf } from './money';
 import type { PaymentMethod } from './payment_methods';

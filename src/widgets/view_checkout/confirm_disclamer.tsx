@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import { sendConfirmDisclamer } from '../../utils/disclaimer';
-import { useOverlay } from '../../utils/screen_context';
+import { useOverlay } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { overlayPanel } from './checkout_styles';
 import { textOf } from './money';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { Picture, placeholders } from '../../components/picture';
 import { ScreenState, useScreenState } from '../../mixin/screen_state';
-import { useOverlay } from '../../utils/screen_context';
+import { useOverlay } from '../../mixin/screen_context';
 import { overlayPanel } from './checkout_styles';
 import { textOf } from './money';
 

@@ -18,7 +18,8 @@ import { lastPathSegment } from '../../components/web_navigation';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { platform } from '../../platform';
 import { logError } from '../../utils/error_logging';
-import { useOverlay, useScreenContext, type OverlayControl } from '../../utils/screen_context';
+import type { OverlayControl } from '../../navigation/routes';
+import { useOverlay, useScreenContext } from '../../mixin/screen_context';
 import { Spinner } from '../common/spinner';
 
 export interface PaymentWebviewProps {

@@ -8,7 +8,7 @@ import { lang } from '../../helpers/lang';
 import type { PrizeRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { pushNavigator } from '../../utils/return_navigator';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 
 const voucherOrange = '#F99C1B';
 export const giftVoucher = require('../../../assets/gift-voucher.gif');

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import type { MenuSpecial, ProductRecord } from '../../models/menu';
 import { returnHeight, returnIsMobile, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { AutoCarousel } from './carousel';
 import { Picture, placeholders } from '../../components/picture';

@@ -11,7 +11,7 @@ import { lang } from '../../helpers/lang';
 import type { CartDetails, CartLine, CartLineExtra } from '../../models/cart';
 import type { StateSetter } from '../../utils/cart';
 import { faLogBeginCheckout } from '../../utils/fb_analytics';
-import { useOverlay, useScreenContext } from '../../utils/screen_context';
+import { useOverlay, useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { SlowNetworkNotice } from '../common/slow_network_notice';
 import { ProductCard } from './cart_sheet_lines';

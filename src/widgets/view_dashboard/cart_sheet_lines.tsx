@@ -8,7 +8,7 @@ import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import type { CartLine, CartLineExtra } from '../../models/cart';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon, type IconName } from '../circle_icon';
 import { fixedPrice, priceIn } from '../view_product/price_text';
 import type { OnChangeQuantity, OnEditExtra, OnRemoveLine, SheetSetState } from './cart_sheet';

@@ -8,7 +8,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { displayPrice } from '../../helpers/get_text_display';
 import { lang } from '../../helpers/lang';
 import type { CartDetails } from '../../models/cart';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 
 const amount = (value: unknown): number | undefined =>

@@ -17,8 +17,8 @@ import type {
 } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { platform } from '../../platform';
-import type { ScreenContext } from '../../utils/screen_context';
-import { useScreenContext } from '../../utils/screen_context';
+import type { ScreenContext } from '../../navigation/routes';
+import { useScreenContext } from '../../mixin/screen_context';
 import { AutoCarousel } from './carousel';
 import {
   ClosingSoonBadge,

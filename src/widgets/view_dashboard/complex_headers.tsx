@@ -7,7 +7,7 @@ import { lang } from '../../helpers/lang';
 import type { ComplexHeaderDetail, ComplexRecord, ZoneSection } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { colourFromHex } from '../../utils/menu';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { RenderComplexTags } from './tags';
 

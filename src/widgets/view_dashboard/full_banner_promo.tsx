@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { colors } from '../../commons/theme';
 import type { MenuSpecial, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { Picture, placeholders } from '../../components/picture';
 
 /** The promotion's green, darkened so that white reads on it at 4.5:1 (was #82C341). */

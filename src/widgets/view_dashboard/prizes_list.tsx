@@ -5,7 +5,7 @@ import { colors } from '../../commons/theme';
 import { Picture, placeholders } from '../../components/picture';
 import { returnHeight } from '../../mixin/return_dimension';
 import type { PrizeRecord } from '../../models/menu';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 
 export interface PrizesListProps {

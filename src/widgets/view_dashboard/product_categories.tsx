@@ -13,7 +13,7 @@ import { useCallback } from 'react';
 import { colors } from '../../commons/theme';
 import type { CategoryEntry } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { unavailableRed } from './product_item';
 import type { IndexScrollable, ScrollToIndexController } from './scroll_controllers';
 import { pressedProps } from '../../components/a11y_props';

@@ -18,7 +18,7 @@ import {
 import { colors } from '../../commons/theme';
 import type { CategoryEntry, PrizeRecord, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth, scaleWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { BrandPromos } from './brand_promos';
 import { RenderProductItem, UNAVAILABLE, unavailableRed } from './product_item';
 import {

@@ -5,7 +5,7 @@ import { colors } from '../../commons/theme';
 import type { HeaderDetail, MenuTag } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { colourFromHex } from '../../utils/menu';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 
 export function RenderComplexTags({ tags }: { tags: readonly MenuTag[] }) {
   const context = useScreenContext();

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import type { BrandRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 
 export const unavailableBrandText = 'Sorry, this brand is currently unavailable';
 

@@ -7,7 +7,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnWidth } from '../../mixin/return_dimension';
 import type { OrderRecord } from '../../models/order';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { orderTexts } from './order_texts';
 
 export const buttonColors = { green: '#1B5E20', red: '#B71C1C', black: colors.black } as const;

@@ -9,7 +9,7 @@ import { colors } from '../../commons/theme';
 import { EmbeddedWeb } from '../../components/embedded_web';
 import { lastPathSegment } from '../../components/web_navigation';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useOverlay, useScreenContext } from '../../utils/screen_context';
+import { useOverlay, useScreenContext } from '../../mixin/screen_context';
 import { SheetPageHeader } from '../common/sheet_page_header';
 
 export const REVIEW_TITLE = 'Rate My Order';

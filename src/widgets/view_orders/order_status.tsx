@@ -7,7 +7,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { OrderRecord, OrderStateEntry } from '../../models/order';
 import { isReached, statesOf } from '../../utils/orders';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { OrderButton, RateUsButton, buttonColors } from './order_buttons';
 import { formattedDate } from './order_format';

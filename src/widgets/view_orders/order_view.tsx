@@ -9,7 +9,7 @@ import { isJsonObject } from '../../helpers/is_json_object';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { OrderRecord } from '../../models/order';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon, type IconName } from '../circle_icon';
 import { CartWidget } from '../view_checkout/display_orders';
 import { nameEn } from '../view_checkout/money';

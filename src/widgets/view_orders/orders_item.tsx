@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { OrderSummary } from '../../models/order';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { raisedCard } from './order_styles';
 import { orderFixedTexts as t } from './order_texts';

@@ -10,7 +10,7 @@ import type { MenuOption, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { GroupEntry, SelectionEntry } from '../../utils/product_selection';
 import { allowQty, isGroupUnsatisfied } from '../../utils/product_selection';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 import { ChoiceCard, ChoiceRow, red, RowDivider, Unavailable } from './choice_rows';
 import { fixedPrice, priceIn } from './price_text';

@@ -6,7 +6,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnHeight } from '../../mixin/return_dimension';
 import type { SizeEntry } from '../../utils/product_selection';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { ChoiceCard, ChoiceRow, red, RowDivider, Unavailable } from './choice_rows';
 import { fixedPrice, priceIn } from './price_text';
 

@@ -5,7 +5,7 @@ import { fonts } from '../../commons/theme';
 import { Picture, placeholders } from '../../components/picture';
 import type { MenuItem } from '../../models/menu';
 import { returnHeight, returnIsMobile, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { fixedPrice, priceIn } from './price_text';
 
 export function ProductImage({ item, currency }: { item: MenuItem; currency: string }) {

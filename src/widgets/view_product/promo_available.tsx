@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture, placeholders } from '../../components/picture';
 import type { LocalisedText, ProductRecord } from '../../models/menu';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { priceIn } from './price_text';
 
 export interface PromoOfferText {

@@ -5,7 +5,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import type { MenuItem } from '../../models/menu';
 import { returnHeight } from '../../mixin/return_dimension';
-import { useScreenContext } from '../../utils/screen_context';
+import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../circle_icon';
 
 const active = '#9E9E9E';

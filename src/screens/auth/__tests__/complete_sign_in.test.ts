@@ -12,7 +12,7 @@ import {
   topScreenName,
 } from '../../../test_support/render_screen';
 import { storeAtHomeStart } from '../../../test_support/store_at_home';
-import type { ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
 import { Keys } from '../../../utils/shared_prefs';
 import { completeSignIn, type SignInFields } from '../complete_sign_in';
 import { sentLogs } from '../../../test_support/sent_logs';

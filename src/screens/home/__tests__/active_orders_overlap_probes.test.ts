@@ -2,7 +2,7 @@
 // ends last and however it ends.
 import type { OrderStatusNode } from '../../../models/order';
 import { testPlatform, type TestPlatform } from '../../../platform/testing';
-import type { ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
 import { Keys } from '../../../utils/shared_prefs';
 import { ActiveOrdersState, resetActiveOrdersMemory } from '../active_orders_state';
 

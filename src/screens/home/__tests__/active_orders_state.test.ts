@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { OrderStatusNode } from '../../../models/order';
 import { testPlatform, type FakeReply, type TestPlatform } from '../../../platform/testing';
-import type { OverlayOptions, OverlayRender, ScreenContext } from '../../../utils/screen_context';
+import type { OverlayOptions, OverlayRender, ScreenContext } from '../../../navigation/routes';
 import { Keys } from '../../../utils/shared_prefs';
 import { formatLocalDateTime } from '../../../utils/local_date_time';
 import {

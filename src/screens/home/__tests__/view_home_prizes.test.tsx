@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import type { PrizeRecord } from '../../../models/menu';
 import { recordingNavigator, renderRoute, settle, stackNames } from '../../../test_support/render_screen';
-import type { OverlayOptions, ScreenContext } from '../../../utils/screen_context';
+import type { OverlayOptions, ScreenContext } from '../../../navigation/routes';
 import { ShowVoucherLayoutBottomSheet } from '../../../widgets/home/voucher_sheet';
 import { ViewHomeState } from '../view_home_state';
 

@@ -7,7 +7,7 @@ import { ErrorAlert } from '../../../commons/error_dialog';
 import { GeneralDialog } from '../../../commons/general_dialog';
 import { testPlatform } from '../../../platform/testing';
 import { recordingNavigator } from '../../../test_support/render_screen';
-import type { OverlayOptions, ScreenContext } from '../../../utils/screen_context';
+import type { OverlayOptions, ScreenContext } from '../../../navigation/routes';
 import { Keys } from '../../../utils/shared_prefs';
 import { homeLoadMessage } from '../../../widgets/home/home_texts';
 import { ImportLocationsDialog } from '../../../widgets/home/import_locations_dialog';

@@ -8,9 +8,9 @@ import { testPlatform } from '../../../platform/testing';
 import { inAct, renderRoute, settle, stackNames } from '../../../test_support/render_screen';
 import type { CustomerRecord } from '../../../models/customer';
 import { distanceMetres } from '../../../utils/geo_distance';
-import type { HomePosition } from '../../../utils/home_position';
+import type { HomePosition } from '../../../models/location';
 import { Keys } from '../../../utils/shared_prefs';
-import type { ViewOrderOptionsProps } from '../view_order_options_state';
+import type { ViewOrderOptionsProps } from '../home_props';
 
 const PHONE = '+254712345678';
 const DEVICE = { latitude: -1.2641, longitude: 36.8035 };

@@ -7,7 +7,7 @@ import type { FakeReply } from '../../../platform/testing';
 import { testPlatform } from '../../../platform/testing';
 import { permission } from '../../../test_support/location_mock';
 import { renderRoute, settle, stackNames } from '../../../test_support/render_screen';
-import type { Suggestion } from '../../../utils/device_position';
+import type { Suggestion } from '../../../models/location';
 import { Keys } from '../../../utils/shared_prefs';
 
 jest.mock('expo-location', () =>

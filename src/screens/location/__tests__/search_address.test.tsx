@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Place } from '../../../models/location';
+import type { Place, Suggestion } from '../../../models/location';
+import type { ScreenContext } from '../../../navigation/routes';
 import type { FakeReply } from '../../../platform/testing';
 import { testPlatform } from '../../../platform/testing';
 import { renderRoute, settle, stackNames, topScreen } from '../../../test_support/render_screen';
 import { beyondRange } from '../../../utils/delivery_range';
-import type { Suggestion } from '../../../utils/device_position';
-import type { SearchAddressScreenProps } from '../search_address_state';
+import type { SearchAddressScreenProps } from '../search_address_props';
 import { sentLogs } from '../../../test_support/sent_logs';
 
 jest.mock('expo-location', () =>
@@ -44,7 +44,7 @@ beforeEach(() => {
   answerDetails();
 });
 
-async function open(over: Partial<SearchAddressScreenProps> = {}) {
+async function open(over: Partial<SearchAddressScreenProps<ScreenContext>> = {}) {
   const onSelectPlace = jest.fn<void, [Place, unknown]>();
   await renderRoute('SearchAddressScreen', {
     countryCode: 'KE',

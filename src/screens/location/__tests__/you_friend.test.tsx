@@ -2,11 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import type { LocationRecord, Place } from '../../../models/location';
+import type { ScreenContext } from '../../../navigation/routes';
 import { testPlatform } from '../../../platform/testing';
 import { permission } from '../../../test_support/location_mock';
 import { renderRoute, settle, stackNames, topScreen } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
-import type { SearchAddressScreenProps } from '../search_address_state';
+import type { SearchAddressScreenProps } from '../search_address_props';
 
 jest.mock('expo-location', () =>
   jest
@@ -72,7 +73,7 @@ const press = async (label: string) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
   await settle(6);
 };
-const searchProps = () => topScreen()!.props as unknown as SearchAddressScreenProps;
+const searchProps = () => topScreen()!.props as unknown as SearchAddressScreenProps<ScreenContext>;
 /** Types on the search screen and picks the prediction of the place. */
 async function choose(place: Place) {
   http()

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import type { BrandRecord, PrizeRecord } from '../../../models/menu';
 import { testPlatform, type FakeReply } from '../../../platform/testing';
 import { recordingNavigator, renderRoute, settle } from '../../../test_support/render_screen';
-import type { ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
 import { Keys } from '../../../utils/shared_prefs';
 import {
   _PrizesViewState,
@@ -14,8 +14,8 @@ import {
   LEAVE_BUSY_MS,
   NOT_FOUND_TITLE,
   prizeMenuMode,
-  type PrizesViewProps,
 } from '../prizes_view_state';
+import type { PrizesViewProps } from '../prizes_view_props';
 import { sentLogs } from '../../../test_support/sent_logs';
 
 const BRAND = 'brand-1';

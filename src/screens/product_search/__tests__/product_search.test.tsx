@@ -5,9 +5,11 @@ import { createSearchClient } from '../../../platform/search';
 import { testPlatform } from '../../../platform/testing';
 import { recordingNavigator } from '../../../test_support/render_screen';
 import { ProductSearcher, type SearchRequest } from '../../../utils/product_search';
-import { ScreenContextReact, type ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
+import { ScreenContextReact } from '../../../mixin/screen_context';
 import { Keys } from '../../../utils/shared_prefs';
-import { ProductSearch, MyHomePageState, type ProductSearchProps } from '../product_search';
+import { ProductSearch, MyHomePageState } from '../product_search';
+import type { ProductSearchProps } from '../product_search_props';
 
 jest.mock('../../view_product/view_product', () => ({
   ViewProduct: function ViewProduct() {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { CartLine } from '../../../models/cart';
 import { testPlatform } from '../../../platform/testing';
-import type { ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
 import { Keys } from '../../../utils/shared_prefs';
 import {
   recordingNavigator,

@@ -5,7 +5,7 @@ import type { OrderStatusNode } from '../../../models/order';
 import { testPlatform } from '../../../platform/testing';
 import { renderScreen, settle } from '../../../test_support/render_screen';
 import type { ActiveOrderEntry } from '../../../utils/active_orders';
-import { OverlayContextReact, useScreenContext } from '../../../utils/screen_context';
+import { OverlayContextReact, useScreenContext } from '../../../mixin/screen_context';
 import { Keys } from '../../../utils/shared_prefs';
 import { ActiveOrdersState, resetActiveOrdersMemory } from '../../../screens/home/active_orders_state';
 import { ActiveOrdersArea, OrderPlacedLayer } from '../active_orders_area';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CustomerRecord } from '../../../models/customer';
 import { openHostScreen, renderScreen, settle } from '../../../test_support/render_screen';
-import type { ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
 import {
   importContentMaxHeight,
   ImportLocationsDialog,

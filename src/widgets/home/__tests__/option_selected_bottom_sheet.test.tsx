@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testPlatform, type FakeReply } from '../../../platform/testing';
 import { openHostScreen, settle, topScreen } from '../../../test_support/render_screen';
-import type { ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
 import { Keys } from '../../../utils/shared_prefs';
 import {
   OptionSelectedBottomSheet,

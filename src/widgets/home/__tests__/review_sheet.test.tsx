@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderScreen, settle } from '../../../test_support/render_screen';
-import { useScreenContext } from '../../../utils/screen_context';
+import { useScreenContext } from '../../../mixin/screen_context';
 import { reviewSheet } from '../review_sheet';
 
 function Opener({ onClosed }: { onClosed: (result: unknown) => void }) {

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import type { CurrentLocationAnswer, CurrentLocationResult } from '../../../models/location';
 import { testPlatform, type FakeReply } from '../../../platform/testing';
 import { fix, permission } from '../../../test_support/location_mock';
 import { openHostScreen, settle } from '../../../test_support/render_screen';
 import * as devicePosition from '../../../utils/device_position';
-import type { ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
 import { Keys } from '../../../utils/shared_prefs';
-import { GetCurrentLocations, type CurrentLocationAnswer } from '../get_current_locations';
+import { GetCurrentLocations } from '../get_current_locations';
 
 jest.mock('expo-location', () =>
   jest
@@ -222,7 +223,7 @@ describe('a position at the default spot is asked again five more times', () => 
 });
 
 test('NO while YES is under way: the empty object only, once', async () => {
-  let finish!: (r: devicePosition.CurrentLocationResult) => void;
+  let finish!: (r: CurrentLocationResult) => void;
   const spy = jest
     .spyOn(devicePosition, 'getCurrentAddress')
     .mockReturnValue(new Promise((resolve) => (finish = resolve)));

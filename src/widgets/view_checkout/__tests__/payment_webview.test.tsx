@@ -4,7 +4,8 @@ import { Dimensions, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { testPlatform } from '../../../platform/testing';
 import { pushScreen, renderScreen, settle, stackNames } from '../../../test_support/render_screen';
-import { OverlayContextReact, useScreenContext, type ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
+import { OverlayContextReact, useScreenContext } from '../../../mixin/screen_context';
 import { PaymentWebview, paymentSheetTexts } from '../payment_webview';
 import { sentLogs } from '../../../test_support/sent_logs';
 

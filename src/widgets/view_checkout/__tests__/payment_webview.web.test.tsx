@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 
 import { installTestPlatform } from '../../../platform/testing';
-import { OverlayContextReact, ScreenContextReact, type ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
+import { OverlayContextReact, ScreenContextReact } from '../../../mixin/screen_context';
 import { PaymentWebview } from '../payment_webview';
 
 const PAY = 'http://127.0.0.1:8787/web/pay?uuid=o-1';

@@ -3,7 +3,8 @@
 // the page out), and its picture still falls back to the placeholder.
 import { fireEvent, render } from '@testing-library/react';
 
-import { ScreenContextReact, type ScreenContext } from '../../../utils/screen_context';
+import type { ScreenContext } from '../../../navigation/routes';
+import { ScreenContextReact } from '../../../mixin/screen_context';
 import { RenderProductItem } from '../product_item';
 
 const context = { width: 390, height: 844, navigator: {} } as unknown as ScreenContext;

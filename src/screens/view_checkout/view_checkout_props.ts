@@ -1,0 +1,6 @@
+// What the checkout is opened with.
+
+export interface ViewCheckoutProps {
+  /** The brand-flow flag. */
+  single: boolean;
+}
