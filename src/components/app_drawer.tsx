@@ -15,9 +15,9 @@ import { pushNavigator } from '../utils/return_navigator';
 import type { OverlayControl, ScreenContext } from '../navigation/routes';
 import { useOverlay } from '../mixin/screen_context';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../utils/shared_prefs';
-import { GlyphIcon, Glyphs } from '../widgets/circle_icon';
+import { GlyphIcon, Glyphs } from './circle_icon';
 import { EmbeddedWeb } from './embedded_web';
-import { Spinner } from '../widgets/common/spinner';
+import { Spinner } from './spinner';
 
 export const whiteLogo = require('../../assets/white_logo.png');
 

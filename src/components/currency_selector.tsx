@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../commons/theme';
 import { returnHeight, returnWidth, type Size } from '../mixin/return_dimension';
-import { GlyphIcon } from '../widgets/circle_icon';
+import { GlyphIcon } from './circle_icon';
 import { spaceToggles } from './a11y_props';
 
 export type CurrencySource = 'home' | 'sheet';

@@ -10,7 +10,7 @@ import { colors } from '../commons/theme';
 import { platform } from '../platform';
 import { isFramedNavigationMessage, type EmbeddedWebProps } from './embedded_web.types';
 import { allowWebNavigation } from './web_navigation';
-import { Spinner } from '../widgets/common/spinner';
+import { Spinner } from './spinner';
 
 export type { EmbeddedWebProps } from './embedded_web.types';
 

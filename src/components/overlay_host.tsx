@@ -9,11 +9,10 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { lazyComponent } from '../navigation/lazy_component';
-import { whenIdle } from '../utils/when_idle';
-
 import { OverlayContextReact } from '../mixin/screen_context';
+import { whenIdle } from '../utils/when_idle';
 import { focusScreenStart, installFocusRing, useFocusLayer } from './focus_layer';
+import { lazyComponent } from './lazy_component';
 import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settings';
 
 // The sheets, with the sheet library and its animation engine, load with the first sheet:

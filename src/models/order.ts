@@ -1,6 +1,7 @@
 // Records of the customer's orders: the list entries the order history shows, the order as
-// the platform describes it, its live record in the realtime database and the address a
-// re-order is made for. Records keep every key they arrive with.
+// the platform describes it, its live record in the realtime database, the address a
+// re-order is made for and the confirmation checkout leaves for home. Records keep every key
+// they arrive with.
 import type { CartLine } from './cart';
 
 /** One entry of the order history's list. */
@@ -98,4 +99,10 @@ export interface ReorderAddress {
 export interface ViewedOrderEntry {
   id: string;
   body: string;
+}
+
+/** What checkout stores under tvo_session_order_done. */
+export interface OrderConfirmation {
+  order?: { order_status_text?: string; kesto_order_number?: string | number; [key: string]: unknown };
+  [key: string]: unknown;
 }

@@ -16,7 +16,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { colors } from '../commons/theme';
 import { routeProps } from '../utils/navigation';
 import { whenIdle } from '../utils/when_idle';
-import { lazyComponent, type LazyComponent } from './lazy_component';
+import { lazyComponent, type LazyComponent } from '../components/lazy_component';
 import type { RootStackParams, ScreenName } from './routes';
 import { ScreenHost } from './screen_host';
 

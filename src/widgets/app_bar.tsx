@@ -5,7 +5,7 @@ import { colors } from '../commons/theme';
 import type { ScaffoldKey } from '../components/scaffold';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
 import { useScreenContext } from '../mixin/screen_context';
-import { GlyphIcon, Glyphs } from './circle_icon';
+import { GlyphIcon, Glyphs } from '../components/circle_icon';
 import { tvoLogo } from './loader';
 
 export type AppBarType =

@@ -11,8 +11,8 @@ import type { ScreenContext } from '../navigation/routes';
 import { useOverlay } from '../mixin/screen_context';
 import { ageGateStyles as styles } from './age_gate';
 import { showCallCentreSheet } from './call_centre';
-import { GlyphIcon } from './circle_icon';
-import { Spinner } from './common/spinner';
+import { GlyphIcon } from '../components/circle_icon';
+import { Spinner } from '../components/spinner';
 
 export const inProgressTexts = {
   dear: 'Dear ',

@@ -5,7 +5,7 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 
 import { colors } from '../commons/theme';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';
-import { useRefuseBack } from '../navigation/back_action';
+import { useRefuseBack } from '../components/back_action';
 import { useScreenContext } from '../mixin/screen_context';
 import { brandLogo } from './logo';
 

@@ -18,7 +18,7 @@ import {
   type NotificationSwitch,
 } from '../utils/notification_settings';
 import type { ScreenContext } from '../navigation/routes';
-import { Spinner } from './common/spinner';
+import { Spinner } from '../components/spinner';
 
 export const NS_TEXT = {
   title: ['db35f8b4-d350-4fb9-8138-0ad72fa9ed5e', 'Notification Settings'],

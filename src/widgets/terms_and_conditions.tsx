@@ -12,7 +12,7 @@ import { returnHeight, returnWidth } from '../mixin/return_dimension';
 import { platform } from '../platform';
 import type { ScreenContext } from '../navigation/routes';
 import { useOverlay, useScreenContext } from '../mixin/screen_context';
-import { GlyphIcon, Glyphs } from './circle_icon';
+import { GlyphIcon, Glyphs } from '../components/circle_icon';
 
 export function termsAndConditionsUrl(): string {
   return `${config.webBase}/terms-conditions`;

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
-import { useRefuseBack } from '../../navigation/back_action';
+import { useRefuseBack } from '../../components/back_action';
 import { BounceIn } from '../../widgets/auth/fade_in';
 import { VerificationCodeField } from '../../widgets/auth/verification_code_field';
 import {
@@ -23,7 +23,7 @@ import { ReturnLogo } from '../../widgets/logo';
 import { NoInternetConnection } from '../../widgets/no_internet';
 import type { VerificationProps } from './verification_props';
 import { VerificationState } from './verification_state';
-import { Spinner } from '../../widgets/common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export function Verification(props: VerificationProps) {
   const s = useScreenState((ctx) => new VerificationState(props, ctx), props);

@@ -8,7 +8,7 @@ import { Scaffold, useScaffoldKey } from '../../components/scaffold';
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
-import { useBackAction } from '../../navigation/back_action';
+import { useBackAction } from '../../components/back_action';
 // The code screen is shown inside this page (not opened as a route), so its view is imported.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Verification } from '../auth/verification';

@@ -9,7 +9,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { isJsonObject } from '../../helpers/is_json_object';
 import { lang } from '../../helpers/lang';
 import type { CountryRecord, PayNowPayment } from '../../models/country';
-import type { OrderRecord, OrderStatusNode } from '../../models/order';
+import type { OrderConfirmation, OrderRecord, OrderStatusNode } from '../../models/order';
 import { decodeCustomerRecord } from '../../models/customer';
 import { platform } from '../../platform';
 import {
@@ -49,12 +49,6 @@ import { trackingSheet } from '../../widgets/home/tracking_order_webview';
 
 export type { ActiveOrderEntry } from '../../utils/active_orders';
 export type { PayNowPayment } from '../../models/country';
-
-/** What checkout stores under tvo_session_order_done. */
-export interface OrderConfirmation {
-  order?: { order_status_text?: string; kesto_order_number?: string | number; [key: string]: unknown };
-  [key: string]: unknown;
-}
 
 export interface ActiveOrdersOptions {
   /** The home screen's context (navigator, sheets and dialogs, window size). */

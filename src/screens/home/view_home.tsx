@@ -6,7 +6,7 @@ import { AppDrawer } from '../../components/app_drawer';
 import { Scaffold, useScaffoldKey } from '../../components/scaffold';
 import { useScreenState } from '../../mixin/screen_state';
 import { returnHeight } from '../../mixin/return_dimension';
-import { useRefuseBack } from '../../navigation/back_action';
+import { useRefuseBack } from '../../components/back_action';
 import { useScreenContext } from '../../mixin/screen_context';
 import { MyAppBar } from '../../widgets/app_bar';
 import { ActiveOrdersArea, OrderPlacedLayer } from '../../widgets/home/active_orders_area';

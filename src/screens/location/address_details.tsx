@@ -17,7 +17,7 @@ import { GoogleStaticMap } from '../../widgets/location/google_static_map';
 import { LocationTitleBar } from '../../widgets/location/location_title_bar';
 import type { AddressDetailsProps } from './address_details_props';
 import { AddressDetailsScreenState } from './address_details_state';
-import { Spinner } from '../../widgets/common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export { AddressDetailsScreenState } from './address_details_state';
 

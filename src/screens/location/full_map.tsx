@@ -12,7 +12,7 @@ import { LocationTitleBar } from '../../widgets/location/location_title_bar';
 import { MovePinMap } from '../../widgets/location/map_view';
 import type { FullMapProps } from './address_details_props';
 import { FullMapScreenState, INITIAL_CAMERA_ZOOM } from './full_map_state';
-import { Spinner } from '../../widgets/common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export { FullMapScreenState } from './full_map_state';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../commons/theme';
 import { returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
-import { GlyphIcon, Glyphs } from '../../widgets/circle_icon';
+import { GlyphIcon, Glyphs } from '../../components/circle_icon';
 import { dividerGrey, searchGreen, SearchAddressItem } from '../../widgets/location/search_address_item';
 import type { ScreenContext } from '../../navigation/routes';
 import type { SearchAddressScreenProps } from './search_address_props';

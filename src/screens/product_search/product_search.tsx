@@ -9,7 +9,7 @@ import { HitCell } from '../../widgets/product_search/hit_cell';
 import { SearchAppBar } from '../../widgets/product_search/search_app_bar';
 import type { ProductSearchProps } from './product_search_props';
 import { MyHomePageState, searchTexts } from './product_search_state';
-import { Spinner } from '../../widgets/common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export { MyHomePageState } from './product_search_state';
 

@@ -7,7 +7,7 @@ import { AppDrawer } from '../../components/app_drawer';
 import { Scaffold, useScaffoldKey } from '../../components/scaffold';
 import { colors } from '../../commons/theme';
 import { useScreenState } from '../../mixin/screen_state';
-import { useBackAction } from '../../navigation/back_action';
+import { useBackAction } from '../../components/back_action';
 import { MyAppBar } from '../../widgets/app_bar';
 import { ScreenLoader } from '../../widgets/loader';
 import { NotificationSettings } from '../../widgets/notification_settings_dialog';

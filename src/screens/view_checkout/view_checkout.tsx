@@ -10,7 +10,7 @@ import { colors } from '../../commons/theme';
 import { lang } from '../../helpers/lang';
 import { returnHeight } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
-import { useRefuseBack } from '../../navigation/back_action';
+import { useRefuseBack } from '../../components/back_action';
 import { MyAppBar } from '../../widgets/app_bar';
 import { SlowNetworkNotice } from '../../widgets/common/slow_network_notice';
 import { NoInternetConnection } from '../../widgets/no_internet';
@@ -22,7 +22,7 @@ import { CheckoutKraPin, CommentSection } from '../../widgets/view_checkout/form
 import { PaymentMethods } from '../../widgets/view_checkout/payment_methods';
 import type { ViewCheckoutProps } from './view_checkout_props';
 import { ViewCheckoutState } from './view_checkout_state';
-import { Spinner } from '../../widgets/common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export { ViewCheckoutState } from './view_checkout_state';
 

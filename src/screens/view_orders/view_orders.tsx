@@ -7,7 +7,7 @@ import { Scaffold, useScaffoldKey } from '../../components/scaffold';
 import { colors } from '../../commons/theme';
 import { returnHeight } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
-import { useBackAction } from '../../navigation/back_action';
+import { useBackAction } from '../../components/back_action';
 import { MyAppBar } from '../../widgets/app_bar';
 import { SlowNetworkNotice } from '../../widgets/common/slow_network_notice';
 import { ScreenLoader } from '../../widgets/loader';

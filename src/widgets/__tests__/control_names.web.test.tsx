@@ -4,8 +4,8 @@ import { render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 
 import { renderCurrencySelector } from '../../components/currency_selector';
-import { GlyphIcon } from '../circle_icon';
-import { Spinner } from '../common/spinner';
+import { GlyphIcon } from '../../components/circle_icon';
+import { Spinner } from '../../components/spinner';
 
 // The icon font is bundled as an asset, which the test environment has no registry for:
 // it counts as loaded, so the icons draw their glyphs at once.

@@ -8,7 +8,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { ControlledInput } from '../view_checkout/controlled_input';
 import type { TextController } from '../view_checkout/text_controller';
 import { AuthTexts } from './auth_texts';

@@ -19,7 +19,7 @@ import { isConnected } from '../../utils/get_connectivity';
 import { pushNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { BusyButton } from '../common/busy_button';
 import { MySelect } from '../common/my_select';
 import { showTermsAndConditions } from '../terms_and_conditions';

@@ -10,9 +10,9 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { fetchCallNow, type CallCentreEntry } from '../../utils/get_call_now';
 import type { OverlayControl, ScreenContext } from '../../navigation/routes';
 import { useOverlay } from '../../mixin/screen_context';
-import { GlyphIcon, Glyphs } from '../circle_icon';
+import { GlyphIcon, Glyphs } from '../../components/circle_icon';
 import { CallNowItem } from './call_now_item';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export interface CallCentreProps {
   /** True on the Help screen, false in a bottom sheet. */

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon, Glyphs } from '../circle_icon';
+import { GlyphIcon, Glyphs } from '../../components/circle_icon';
 import type { TextController } from '../view_checkout/text_controller';
 import { collectionFixedTexts } from './collection_texts';
 

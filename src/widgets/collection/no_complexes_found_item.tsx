@@ -6,9 +6,9 @@ import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { collectionFixedTexts, collectionText, collectionTexts } from './collection_texts';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export interface NoComplexesFoundItemProps {
   busy: boolean;

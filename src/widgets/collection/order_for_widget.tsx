@@ -9,7 +9,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { ComplexRecord } from '../../models/menu';
 import type { ScreenContext } from '../../navigation/routes';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import type { TextController } from '../view_checkout/text_controller';
 import { BrandLogosStrip } from './brand_logos_strip';
 import { CollectionDetailsCardItem } from './collection_details_card_item';
@@ -22,7 +22,7 @@ import {
 import { CollectionsLabelItem } from './collections_label_item';
 import { CollectionsTextFieldItem } from './collections_text_field_item';
 import { SaveCollectionInkwell } from './save_collection_inkwell';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export type CollectionTypeWord = 'instore' | 'kerbside';
 

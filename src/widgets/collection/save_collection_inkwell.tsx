@@ -8,7 +8,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 const SWITCH_MS = 2000;
 

@@ -3,7 +3,7 @@
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../../commons/theme';
-import { Spinner } from './spinner';
+import { Spinner } from '../../components/spinner';
 
 export interface BusyButtonProps {
   label: string;

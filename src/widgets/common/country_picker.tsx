@@ -9,7 +9,7 @@ import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import { countryTable, type CountryTableEntry } from '../../models/country_table';
 import type { ScreenContext } from '../../navigation/routes';
 import { AuthFixedTexts } from '../auth/auth_texts';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { ListDialogCard, listDialogRow } from './list_dialog_card';
 
 /** The rows whose name holds the text in any case, in table order; all rows for "". */

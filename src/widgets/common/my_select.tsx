@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { useOverlay } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { ListDialogCard, listDialogRow } from './list_dialog_card';
 import { pressedProps } from '../../components/a11y_props';
 

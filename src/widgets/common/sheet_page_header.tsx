@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { Spinner } from './spinner';
+import { Spinner } from '../../components/spinner';
 
 export interface SheetPageHeaderProps {
   title: string;

@@ -13,9 +13,9 @@ import type { OrderStateEntry } from '../../models/order';
 import { platform } from '../../platform';
 import type { ActiveOrderEntry } from '../../utils/active_orders';
 import { isReached, statesOf } from '../../utils/orders';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { CardTexts, DRIVER_TRACKING } from './active_order_texts';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 const GREEN = '#4CAF50';
 const GREY = '#9E9E9E';

@@ -1,20 +1,37 @@
 // Home's active-order cards and the order-placed overlay, drawn from home's
-// ActiveOrdersState; they redraw on each of its changes.
+// ActiveOrdersState (what they read of it is ActiveOrdersSource); they redraw on each of its
+// changes.
 import { useSyncExternalStore } from 'react';
 
 import type { LanguageMap } from '../../helpers/get_language_config';
 import type { Size } from '../../mixin/return_dimension';
-import type { ActiveOrdersState } from '../../screens/home/active_orders_state';
+import type { OrderConfirmation } from '../../models/order';
+import type { ActiveOrderEntry } from '../../utils/active_orders';
 import { OrderStatusView } from './active_order_card';
+import type { ConfettiController } from './order_placed_confetti';
 import { PlacedOrderItem } from './order_placed_item';
 
-function useActiveOrders(state: ActiveOrdersState): void {
+/** What the cards and the overlay read of home's active orders, and what their taps call. */
+export interface ActiveOrdersSource {
+  /** Bound: handed to React as they are. */
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getVersion: () => number;
+  readonly activeOrders: readonly ActiveOrderEntry[];
+  readonly orderPlaced: boolean;
+  readonly orderConfirmation: OrderConfirmation | null;
+  readonly confetti: ConfettiController;
+  onViewCurrentOrder(entry: ActiveOrderEntry): Promise<void>;
+  onPayNow(entry: ActiveOrderEntry): Promise<void>;
+  onTrackOrder(url: string, orderUuid?: string | null): void;
+}
+
+function useActiveOrders(state: ActiveOrdersSource): void {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
 }
 
 export interface ActiveOrdersAreaProps {
   /** Home's active orders (owned by home's state, started and stopped with it). */
-  state: ActiveOrdersState;
+  state: ActiveOrdersSource;
   /** Home's language map. */
   languageMap: LanguageMap;
   /** The screen size that home's sizes are fractions of (the screen context's width and height). */
@@ -52,7 +69,7 @@ export function ActiveOrdersArea({
 }
 
 export interface OrderPlacedLayerProps {
-  state: ActiveOrdersState;
+  state: ActiveOrdersSource;
   size: Size;
 }
 

@@ -10,9 +10,9 @@ import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenState } from '../../mixin/screen_state';
 import { useOverlay, useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon, type IconName } from '../circle_icon';
+import { GlyphIcon, type IconName } from '../../components/circle_icon';
 import { collectionKindText } from '../collection/collection_texts';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 import { LocationDetailsCard, type LocationDetailsCardProps } from './location_details_card';
 import {
   OptionSelectedBottomSheetState,

@@ -8,7 +8,7 @@ import { colors } from '../../commons/theme';
 import { returnFontSize, returnHeight, returnIsMobile, returnWidth } from '../../mixin/return_dimension';
 import type { OrderFromMode } from '../../screens/home/home_props';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon, type IconName } from '../circle_icon';
+import { GlyphIcon, type IconName } from '../../components/circle_icon';
 
 const brandLogo = require('../../../assets/brand_logo.png') as ImageSourcePropType;
 const platformLogo = require('../../../assets/tvo_logo.png') as ImageSourcePropType;

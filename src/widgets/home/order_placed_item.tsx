@@ -5,8 +5,8 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
 import { returnWidth, type Size } from '../../mixin/return_dimension';
-import type { OrderConfirmation } from '../../screens/home/active_orders_state';
-import { GlyphIcon } from '../circle_icon';
+import type { OrderConfirmation } from '../../models/order';
+import { GlyphIcon } from '../../components/circle_icon';
 import type { ConfettiController } from './order_placed_confetti';
 import { PlacedTexts } from './active_order_texts';
 

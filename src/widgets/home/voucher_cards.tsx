@@ -6,9 +6,9 @@ import { colors } from '../../commons/theme';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { returnHeight } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon, type IconName } from '../circle_icon';
+import { GlyphIcon, type IconName } from '../../components/circle_icon';
 import { voucherText, voucherTexts } from './voucher_texts';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 interface CardProps {
   onTap: () => void;

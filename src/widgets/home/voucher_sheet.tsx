@@ -10,7 +10,7 @@ import {
   type ShowVoucherLayoutBottomSheetProps,
 } from './voucher_sheet_state';
 import { voucherFixedTexts, voucherText, voucherTexts, type VoucherText } from './voucher_texts';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export function ShowVoucherLayoutBottomSheet(props: ShowVoucherLayoutBottomSheetProps) {
   const s = useScreenState((ctx) => new _ShowVoucherLayoutBottomSheetState(props, ctx), props);

@@ -11,7 +11,7 @@ import {
   GetCurrentLocationsState,
   type GetCurrentLocationsProps,
 } from './get_current_locations_state';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export { GetCurrentLocationsState, type GetCurrentLocationsProps } from './get_current_locations_state';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { returnFontSize, returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon, Glyphs } from '../circle_icon';
+import { GlyphIcon, Glyphs } from '../../components/circle_icon';
 
 export interface LocationTitleBarProps {
   title: string;

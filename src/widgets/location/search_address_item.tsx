@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../commons/theme';
 import { returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
-import { Spinner } from '../common/spinner';
+import { GlyphIcon } from '../../components/circle_icon';
+import { Spinner } from '../../components/spinner';
 import { pressedProps } from '../../components/a11y_props';
 
 export interface SearchAddressItemProps {

@@ -10,7 +10,7 @@ import type { LanguageRecord } from '../../models/country';
 import type { CustomerRecord } from '../../models/customer';
 import { useScreenContext } from '../../mixin/screen_context';
 import { AccountFixedTexts as F, AccountTexts as T, textOf } from './account_texts';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 import { collectionKindText } from '../collection/collection_texts';
 
 export type SectionType = 'delivery' | 'collection';

@@ -16,10 +16,10 @@ import {
   soonestAndClosing,
   type OrderTime,
 } from '../../utils/order_times';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { checkoutTexts } from './checkout_texts';
 import { SlowNetworkNotice } from '../common/slow_network_notice';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 import { pressedProps, spaceToggles } from '../../components/a11y_props';
 
 /** What the card says when the schedulable times could not be had. */

@@ -7,7 +7,7 @@ import { colors } from '../../commons/theme';
 import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import type { CartDetails, CartLine, CartLineExtra } from '../../models/cart';
 import { useOverlay } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { nameEn, numberOf, textOf } from './money';
 import type { PaymentMethod } from './payment_methods';
 

@@ -7,7 +7,7 @@ import { colors } from '../../commons/theme';
 import { ScreenState, useScreenState } from '../../mixin/screen_state';
 import { sendConfirmDisclamer } from '../../utils/disclaimer';
 import { useOverlay } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { overlayPanel } from './checkout_styles';
 import { textOf } from './money';
 

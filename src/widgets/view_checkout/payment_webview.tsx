@@ -20,7 +20,7 @@ import { platform } from '../../platform';
 import { logError } from '../../utils/error_logging';
 import type { OverlayControl } from '../../navigation/routes';
 import { useOverlay, useScreenContext } from '../../mixin/screen_context';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export interface PaymentWebviewProps {
   /** The page to load first, unchanged. */

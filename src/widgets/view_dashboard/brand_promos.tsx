@@ -5,7 +5,7 @@ import { colors } from '../../commons/theme';
 import type { MenuSpecial, ProductRecord } from '../../models/menu';
 import { returnHeight, returnIsMobile, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { AutoCarousel } from './carousel';
 import { Picture, placeholders } from '../../components/picture';
 import { isGreyed, UNAVAILABLE, unavailableRed } from './product_item';

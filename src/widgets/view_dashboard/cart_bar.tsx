@@ -9,8 +9,8 @@ import { displayPrice } from '../../helpers/get_text_display';
 import { lang } from '../../helpers/lang';
 import type { CartDetails } from '../../models/cart';
 import { faLogViewCart } from '../../utils/fb_analytics';
-import { GlyphIcon } from '../circle_icon';
-import { Spinner } from '../common/spinner';
+import { GlyphIcon } from '../../components/circle_icon';
+import { Spinner } from '../../components/spinner';
 
 export interface ViewCartButtonProps {
   languageMap: LanguageMap;

@@ -12,7 +12,7 @@ import type { CartDetails, CartLine, CartLineExtra } from '../../models/cart';
 import type { StateSetter } from '../../utils/cart';
 import { faLogBeginCheckout } from '../../utils/fb_analytics';
 import { useOverlay, useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { SlowNetworkNotice } from '../common/slow_network_notice';
 import { ProductCard } from './cart_sheet_lines';
 import { CheckOutButton, CostSummaryCard, EmptyCartContainer } from './cart_sheet_summary';

@@ -9,7 +9,7 @@ import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
 import type { CartLine, CartLineExtra } from '../../models/cart';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon, type IconName } from '../circle_icon';
+import { GlyphIcon, type IconName } from '../../components/circle_icon';
 import { fixedPrice, priceIn } from '../view_product/price_text';
 import type { OnChangeQuantity, OnEditExtra, OnRemoveLine, SheetSetState } from './cart_sheet';
 

@@ -9,7 +9,7 @@ import { displayPrice } from '../../helpers/get_text_display';
 import { lang } from '../../helpers/lang';
 import type { CartDetails } from '../../models/cart';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 
 const amount = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;

@@ -8,7 +8,7 @@ import type { ComplexHeaderDetail, ComplexRecord, ZoneSection } from '../../mode
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { colourFromHex } from '../../utils/menu';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { RenderComplexTags } from './tags';
 
 export const darkGrey = '#616161';

@@ -6,7 +6,7 @@ import { Picture, placeholders } from '../../components/picture';
 import { returnHeight } from '../../mixin/return_dimension';
 import type { PrizeRecord } from '../../models/menu';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 
 export interface PrizesListProps {
   prizes: readonly PrizeRecord[];

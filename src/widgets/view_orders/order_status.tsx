@@ -8,12 +8,12 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { OrderRecord, OrderStateEntry } from '../../models/order';
 import { isReached, statesOf } from '../../utils/orders';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { OrderButton, RateUsButton, buttonColors } from './order_buttons';
 import { formattedDate } from './order_format';
 import { raisedCard } from './order_styles';
 import { ARRIVED_STATE, orderFixedTexts as t } from './order_texts';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export interface OrderStatusProps {
   language: LanguageMap;

@@ -10,7 +10,7 @@ import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { OrderRecord } from '../../models/order';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon, type IconName } from '../circle_icon';
+import { GlyphIcon, type IconName } from '../../components/circle_icon';
 import { CartWidget } from '../view_checkout/display_orders';
 import { nameEn } from '../view_checkout/money';
 import { OrderButton, RateUsButton, buttonColors } from './order_buttons';

@@ -5,7 +5,7 @@ import { colors } from '../../commons/theme';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { OrderSummary } from '../../models/order';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { raisedCard } from './order_styles';
 import { orderFixedTexts as t } from './order_texts';
 

@@ -7,7 +7,7 @@ import { lang } from '../../helpers/lang';
 import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
 import { red } from './choice_rows';
-import { Spinner } from '../common/spinner';
+import { Spinner } from '../../components/spinner';
 
 export interface BottomNavBarItemProps {
   expressOffered: boolean;

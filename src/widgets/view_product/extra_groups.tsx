@@ -11,7 +11,7 @@ import { returnHeight, returnWidth } from '../../mixin/return_dimension';
 import type { GroupEntry, SelectionEntry } from '../../utils/product_selection';
 import { allowQty, isGroupUnsatisfied } from '../../utils/product_selection';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 import { ChoiceCard, ChoiceRow, red, RowDivider, Unavailable } from './choice_rows';
 import { fixedPrice, priceIn } from './price_text';
 

@@ -6,7 +6,7 @@ import { lang } from '../../helpers/lang';
 import type { MenuItem } from '../../models/menu';
 import { returnHeight } from '../../mixin/return_dimension';
 import { useScreenContext } from '../../mixin/screen_context';
-import { GlyphIcon } from '../circle_icon';
+import { GlyphIcon } from '../../components/circle_icon';
 
 const active = '#9E9E9E';
 const faint = '#F5F5F5';
