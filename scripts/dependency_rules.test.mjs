@@ -1,9 +1,10 @@
 // The import rules of .dependency-cruiser.cjs, run on small trees written to a temporary folder
 // (outside the project, so the type-check, lint and Jest never see them).
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -200,6 +201,29 @@ describe('import rules', () => {
       assert.equal((await cruise(dir, { outputType: 'err-long' })).exitCode, 1);
     });
   }
+
+  // A layer path that matches no module lets that module's imports through unchecked.
+  it('name modules of the app with every layer path, and keep the low layer to props and routes', () => {
+    const { forbidden } = createRequire(import.meta.url)(config);
+    const files = readdirSync(join(root, 'src'), { recursive: true }).map(
+      (f) => `src/${f.split(sep).join('/')}`,
+    );
+    const layerRules = forbidden.filter((r) => r.name.startsWith('layer-up:'));
+    for (const rule of layerRules)
+      for (const path of rule.from.path)
+        assert.ok(
+          files.some((f) => new RegExp(path).test(f)),
+          `${rule.name}: ${path} matches no module`,
+        );
+
+    const low = layerRules.find((r) => r.from.path.includes('^src/navigation/routes\\.ts$'));
+    const inLow = files.filter((f) => low.from.path.some((p) => new RegExp(p).test(f)));
+    assert.ok(inLow.includes('src/screens/collection/collection_props.ts'), inLow.join('\n'));
+    const strays = inLow.filter(
+      (f) => f !== 'src/navigation/routes.ts' && (!f.endsWith('_props.ts') || f.includes('__tests__')),
+    );
+    assert.deepEqual(strays, []);
+  });
 
   it('let known violations through and fail on a new one', async () => {
     const dir = writeTree({
