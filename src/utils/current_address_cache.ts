@@ -3,8 +3,7 @@
 // kept beside them: the stored addresses are reused only for a fix within a few metres of
 // it. The keys are written together and removed at logout.
 import { isJsonObject } from '../helpers/is_json_object';
-import type { Place } from '../models/location';
-import type { KnownPosition, Suggestion } from './device_position';
+import type { KnownPosition, Place, Suggestion } from '../models/location';
 import { distanceMetres } from './geo_distance';
 import { Keys, onGetPreference, onSetPreference } from './shared_prefs';
 

@@ -7,28 +7,12 @@ import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import type { CountryRecord } from '../models/country';
-import type { Place } from '../models/location';
+import type { DevicePosition, KnownPosition, Place, Suggestion } from '../models/location';
 import { readCachedSuggestions, writeCachedSuggestions } from './current_address_cache';
 import { logError } from './error_logging';
 import { onGeocoding } from './geocoding';
 
-/**
- * A position of the device. The empty object means that no position could be had;
- * "is_default_location" is present (true) only for the country's default location.
- */
-export interface DevicePosition {
-  lat?: number;
-  lon?: number;
-  is_default_location?: true;
-}
-
-/** A position that was had: both coordinates are present. */
-export type KnownPosition = DevicePosition & { lat: number; lon: number };
-
-/** An address near a fix: the place with "idl", the fix's default-location flag (or null). */
-export interface Suggestion extends Place {
-  idl: true | null;
-}
+export type { DevicePosition, KnownPosition, Suggestion };
 
 /** The addresses near a fix, and whether the fix was the country's default location. */
 export interface CurrentLocationResult {
