@@ -5,7 +5,7 @@ import { createElement } from 'react';
 
 import { errorDialog } from '../commons/error_dialog';
 import type { LanguageMap } from '../helpers/get_language_config';
-import { loadLanguageMap } from '../helpers/get_language_config';
+import { loadLanguageMap } from './get_language_config';
 import { lang } from '../helpers/lang';
 import type {
   AddCartItemResult,

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { errorDialog } from '../commons/error_dialog';
 import { GeneralDialog } from '../commons/general_dialog';
 import type { LanguageMap } from '../helpers/get_language_config';
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import type { ZoneComplexRecord } from '../models/location';
 import { isTimeout } from '../platform/http';
 import { UnreadableAnswerError, apiRequest, appQuery, readJsonAnswer, seg } from './api';

@@ -5,7 +5,7 @@
 // opens home, signed in, with the lines kept.
 import { errorDialog } from '../../commons/error_dialog';
 import type { LanguageMap } from '../../helpers/get_language_config';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import type { CartLine, CreateCartBody } from '../../models/cart';
 import type { CustomerRecord } from '../../models/customer';
 import type { AddressForm, CollectionForm, ComplexPlace } from '../../models/location';

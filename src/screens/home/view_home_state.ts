@@ -6,10 +6,11 @@ import { createElement } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 import { errorDialog } from '../../commons/error_dialog';
-import { emptyLanguageMap, fetchLanguageMap, loadLanguageMap } from '../../helpers/get_language_config';
+import { emptyLanguageMap } from '../../helpers/get_language_config';
+import { fetchLanguageMap, loadLanguageMap } from '../../utils/get_language_config';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { getLangString } from '../../helpers/get_language_string';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { lang } from '../../helpers/lang';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CountryRecord, LanguageRecord } from '../../models/country';

@@ -3,7 +3,7 @@
 import { Animated, Easing } from 'react-native';
 
 import { errorDialog } from '../../commons/error_dialog';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { lang } from '../../helpers/lang';
 import { ScreenState } from '../../mixin/screen_state';
 import type { AddressForm, Place } from '../../models/location';
