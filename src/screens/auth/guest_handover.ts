@@ -14,12 +14,13 @@ import { UnreadableAnswerError, apiRequest, appQuery, readJsonAnswer, seg } from
 import { reindexLines } from '../../utils/cart';
 import { logError } from '../../utils/error_logging';
 import { getMyCart } from '../../utils/get_cart';
-import { saveCollection, saveDelivery } from '../../utils/location_save';
+import { saveCollection } from '../../utils/location_save';
 import { onGetCartBody } from '../../utils/on_return_cart_body';
 import { pushNavigator } from '../../utils/return_navigator';
 import type { ScreenContext } from '../../utils/screen_context';
 import { Keys, onGetPreference, onSetPreference, removePreferences } from '../../utils/shared_prefs';
 import { textOf, type TextKey } from '../../widgets/auth/verification_texts';
+import { saveDelivery } from '../../widgets/location/location_save_dialogs';
 import { trackContext, type TrackedContext } from './tracked_context';
 
 export const HANDOVER_CART_TIMEOUT_MS = 20_000;
