@@ -2,28 +2,9 @@
 // its overall status and its payment state. The app reads them once and listens to them;
 // they advance through the control surface or, when a step time is set, on their own.
 import { ARRIVED_STATE, fixtureOrderRecords, statesFor } from './fixtures/orders';
+import type { OrderRecord, OrderStateEntry } from './order_record';
 
-export interface OrderStateEntry {
-  stateName: string;
-  /** "0:00" until the state is reached, then the time it was reached ("HH:MM"). */
-  completedTime: string;
-  statusDescription?: string;
-}
-
-export interface OrderRecord {
-  order_uuid: string;
-  order_number: string;
-  order_status: string;
-  payment_state: string;
-  states: OrderStateEntry[];
-  currency: string;
-  order_total_price: number;
-  customer: { phone: string; [key: string]: unknown };
-  contact_number: string;
-  tooken_url?: string;
-  order_minutes?: number;
-  [key: string]: unknown;
-}
+export type { OrderRecord, OrderStateEntry };
 
 export const NOT_REACHED = '0:00';
 export const PENDING_PAYMENT = 'Pending Payment';

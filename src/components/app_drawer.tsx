@@ -4,7 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from '../commons/theme';
 import { config } from '../config';
-import { emptyLanguageMap, loadLanguageMap, type LanguageMap } from '../helpers/get_language_config';
+import { emptyLanguageMap, type LanguageMap } from '../helpers/get_language_config';
+import { loadLanguageMap } from '../utils/get_language_config';
 import { lang } from '../helpers/lang';
 import { ScreenState, useScreenState } from '../mixin/screen_state';
 import { returnHeight, returnWidth } from '../mixin/return_dimension';

@@ -1,22 +1,15 @@
-// The language map: a flat table from text key to the text in the customer's language,
-// kept whole under tvo_language_config as the raw reply of the strings request.
-import { useEffect, useState } from 'react';
-
+// The language map: a flat table from text key to the text in the customer's language.
+// Reading it from the session store and fetching it are the language service's
+// (utils/get_language_config); this module holds the map's decoding, which the text lookups
+// build on.
 import type { LanguageMap } from '../models/language_map';
-import { apiRequest, appQuery, seg } from '../utils/api';
-import { isJsonObject } from './is_json_object';
-import { Keys, onGetPreference, onSetPreference } from '../utils/shared_prefs';
+import { isJsonObject } from '../models/is_json_object';
 
 // The map's type is a model (what screens are opened with names it); the helpers' callers
 // name it from here.
 export type { LanguageMap };
 
 export const emptyLanguageMap: LanguageMap = Object.freeze({});
-
-/** The stored map's text, or "{}" when none is stored. */
-export async function getLanguageConfig(): Promise<string> {
-  return (await onGetPreference(Keys.languageConfig)) ?? '{}';
-}
 
 /**
  * Decodes a stored map. A damaged map (not JSON, or not a JSON object) decodes to the
@@ -29,68 +22,4 @@ export function decodeLanguageMap(text: string): LanguageMap {
   } catch {
     return emptyLanguageMap;
   }
-}
-
-/** Reads and decodes the stored map (the empty map when none or damaged). */
-export async function loadLanguageMap(): Promise<LanguageMap> {
-  try {
-    return decodeLanguageMap(await getLanguageConfig());
-  } catch {
-    return emptyLanguageMap;
-  }
-}
-
-/** The strings request's time-out. */
-export const STRINGS_TIMEOUT_MS = 30000;
-
-/**
- * Fetches the map of the language `code` and, when the reply decodes to a JSON value other
- * than null, stores the raw reply whole in place of the old map. Completes with true when a
- * new map was stored; a time-out, a network failure or a reply that is not JSON keeps the
- * stored map and completes with false (nothing is logged or shown). So does an error reply
- * (a status outside 2xx) or one that is not a JSON object: an error body stored as the map
- * would throw away every translation the customer had.
- */
-export async function fetchLanguageMap(code: string): Promise<boolean> {
-  let body: string;
-  try {
-    const res = await apiRequest({
-      method: 'GET',
-      path: `/strings/${seg(code)}`,
-      query: { source: 'app', ...appQuery() },
-      headers: { 'Content-Type': 'application/json' },
-      timeoutMs: STRINGS_TIMEOUT_MS,
-    });
-    if (res.status < 200 || res.status >= 300) return false;
-    body = res.body;
-  } catch {
-    return false;
-  }
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    return false;
-  }
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return false;
-  await onSetPreference(Keys.languageConfig, body);
-  return true;
-}
-
-/**
- * For views without a state object: the stored map, loaded once on mount (the empty map
- * until then, so labels show their defaults first).
- */
-export function useLanguageMap(): LanguageMap {
-  const [map, setMap] = useState<LanguageMap>(emptyLanguageMap);
-  useEffect(() => {
-    let live = true;
-    void loadLanguageMap().then((m) => {
-      if (live) setMap(m);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return map;
 }

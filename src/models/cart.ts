@@ -148,4 +148,4 @@ export function isOrderNotFound(details: CartDetails | null | undefined): boolea
   return typeof title === 'string' && title.toLowerCase() === 'order not found';
 }
 
-export { isJsonObject } from '../helpers/is_json_object';
+export { isJsonObject } from './is_json_object';

@@ -1,4 +1,4 @@
-import type { ServerNotificationSettings } from '../utils/notification_settings';
+import type { ServerNotificationSettings } from './notification_settings';
 
 export interface LanguageRecord {
   name: string;

@@ -2,7 +2,7 @@
 // the customer request), kept whole as JSON under tvo_customer_details: its presence means
 // signed in. The record's "phone" identifies the customer in every request; there is no
 // session token. Every key the platform sends is kept, also those no screen reads.
-import type { ServerNotificationSettings } from '../utils/notification_settings';
+import type { ServerNotificationSettings } from './notification_settings';
 
 export interface CustomerRecord {
   /** The dial code with "+" followed by the digits without a leading "0". */

@@ -116,6 +116,19 @@ export interface Place {
   [key: string]: unknown;
 }
 
+/**
+ * A position of the device. The empty object means that no position could be had;
+ * "is_default_location" is present (true) only for the country's default location.
+ */
+export interface DevicePosition {
+  lat?: number;
+  lon?: number;
+  is_default_location?: true;
+}
+
+/** A position that was had: both coordinates are present. */
+export type KnownPosition = DevicePosition & { lat: number; lon: number };
+
 /** An address near a fix: the place with "idl", the fix's default-location flag (or null). */
 export interface Suggestion extends Place {
   idl: true | null;

@@ -1,6 +1,6 @@
 // Product search hits and answer pages, converted from the search service's answers.
 
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from './is_json_object';
 
 /** One hit: a product of the search index. */
 export interface Product {

@@ -9,7 +9,7 @@ import { createNetInfoConnectivity } from './connectivity';
 import { createLocalCrashReporter } from './crash_reporter';
 import { createHttpHostLookup } from './host_lookup';
 import { createFetchHttpClient } from './http';
-import type { Platform } from './index';
+import type { Platform } from './platform';
 import { createLinkingLauncher } from './launcher';
 import { createAppStateLifecycle } from './lifecycle';
 import { createLocalMessaging } from './messaging';

@@ -1,6 +1,6 @@
 // Home's active orders: the order list as home reads it, the entries it shows as cards
 // with their live records laid over them, and the order opened from a card.
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import type { OrderRecord, OrderStatusNode, ViewedOrderEntry } from '../models/order';
 import { UnreadableAnswerError, apiRequest, appQuery, isSuccessStatus, seg, StatusError } from './api';
 import { getOrderDetails, liveStatus, statesOf } from './orders';

@@ -2,9 +2,8 @@
 // a later fix at the same spot needs no geocoding request. The fix they were found for is
 // kept beside them: the stored addresses are reused only for a fix within a few metres of
 // it. The keys are written together and removed at logout.
-import { isJsonObject } from '../helpers/is_json_object';
-import type { Place, Suggestion } from '../models/location';
-import type { KnownPosition } from './device_position';
+import { isJsonObject } from '../models/is_json_object';
+import type { KnownPosition, Place, Suggestion } from '../models/location';
 import { distanceMetres } from './geo_distance';
 import { Keys, onGetPreference, onSetPreference } from './shared_prefs';
 

@@ -7,23 +7,18 @@ import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import type { CountryRecord } from '../models/country';
-import type { CurrentLocationResult, Place, Suggestion } from '../models/location';
+import type {
+  CurrentLocationResult,
+  DevicePosition,
+  KnownPosition,
+  Place,
+  Suggestion,
+} from '../models/location';
 import { readCachedSuggestions, writeCachedSuggestions } from './current_address_cache';
 import { logError } from './error_logging';
 import { onGeocoding } from './geocoding';
 
-/**
- * A position of the device. The empty object means that no position could be had;
- * "is_default_location" is present (true) only for the country's default location.
- */
-export interface DevicePosition {
-  lat?: number;
-  lon?: number;
-  is_default_location?: true;
-}
-
-/** A position that was had: both coordinates are present. */
-export type KnownPosition = DevicePosition & { lat: number; lon: number };
+export type { DevicePosition, KnownPosition, Suggestion };
 
 /** The answer of the location permission, as the dialogs word it. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'unknown';

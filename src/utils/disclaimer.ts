@@ -1,7 +1,7 @@
 // The customer's choice not to see the checkout warning again, kept by the platform per phone.
 import { config } from '../config';
 import { apiRequest, readJsonAnswer } from './api';
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 
 /** How long the stored choice may take to reach the platform. */
 export const CONFIRM_DISCLAMER_TIMEOUT_MS = 120000;

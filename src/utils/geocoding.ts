@@ -3,7 +3,7 @@
 // request carries the maps key of the customer's country, which the screens pass in. None
 // of them fails or shows anything: a failed or unreadable answer gives the empty answer.
 import { config } from '../config';
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import type { Place, PlaceDetails, PlacePrediction } from '../models/location';
 import { platform } from '../platform';
 import { readJsonAnswer } from './api';

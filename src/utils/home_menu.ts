@@ -1,7 +1,7 @@
 // Home's own lookups for the platform's dashboard: the delivery zone of a position (without
 // the brand word the location screens send) or the collection complex, and how home reads
 // their answers.
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import { UnreadableAnswerError, apiRequest, appQuery, seg } from './api';
 import { coordinateText } from './coordinate_text';
 

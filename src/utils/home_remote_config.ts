@@ -1,7 +1,7 @@
 // Home's reading of the remote configuration: the order-from buttons' pictures, the
 // country record, the call-centre numbers and the latest published version.
 import { config } from '../config';
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import { platform } from '../platform';
 import type { RemoteConfig } from '../platform/remote_config';
 import { REMOTE_FETCH_SETTINGS } from './remote_values';

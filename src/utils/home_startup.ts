@@ -1,7 +1,7 @@
 // What home's start-up reads of the platform's customer record: the in-app alert and the
 // offer to import the addresses saved with the platform's own app; and the import request.
 import { config } from '../config';
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import { StatusError, UnreadableAnswerError, apiRequest, appQuery, isSuccessStatus, seg } from './api';
 
 /** The alert the platform asks the brand's app to show once at home. */

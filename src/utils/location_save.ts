@@ -1,10 +1,10 @@
 // Saving the location the customer chose: a delivery address once its zone serves it, a
 // collection point once its complex is known. The record is saved on the platform first
 // (a guest's is not: it only becomes the selected address); only a record the platform
-// took becomes the selected address and opens the menu. A refused or failed save tells the
-// customer, selects nothing and gives false, so the screen can be used to try again.
-import { errorDialog } from '../commons/error_dialog';
-import type { LanguageMap } from '../helpers/get_language_config';
+// took becomes the selected address and opens the menu. A refused or failed save selects
+// nothing, so the screen can be used to try again: a collection point's tells the customer
+// with a toast, a delivery address's says why, and its screen shows the dialog
+// (widgets/location/location_save_dialogs).
 import type {
   AddressForm,
   CollectionForm,
@@ -17,12 +17,12 @@ import { platform } from '../platform';
 import { config } from '../config';
 import { coordinateText } from './coordinate_text';
 import { logError } from './error_logging';
-import { COLLECTION_SAVE_FAILED, locationText, locationTexts } from './location_texts';
+import { COLLECTION_SAVE_FAILED } from './location_texts';
 import { EDIT_LOCATION_TO, saveLocation, updateLocation, type LocationRequestResult } from './locations';
 import { onGetMenu } from './on_get_menu';
 import type { ScreenContext } from '../navigation/routes';
 import { Keys, onGetPreference } from './shared_prefs';
-import { getComplexDetails, getZoneDetails, isStopMarker } from './zone_lookup';
+import { getComplexDetails, type LocationStop } from './zone_lookup';
 
 /**
  * The city of a formatted address: the second part from the end when it has more than
@@ -116,39 +116,27 @@ async function saveOnPlatform(
 }
 
 /**
- * Saves a delivery address: null when it was taken, false when the zone check stopped it
- * or the save failed (the customer has been told either way).
+ * Saves a delivery address in the zone that serves it (`zone`, the zone lookup's JSON text):
+ * null when it was taken, else whether the save timed out or failed otherwise (a failure
+ * other than the save's own answer is logged).
  */
-export async function saveDelivery(
+export async function saveDeliveryLocation(
   context: ScreenContext,
   form: AddressForm,
-  languageMap: LanguageMap,
+  zone: string,
   guest: boolean,
   menuMode: number,
-): Promise<null | false> {
-  const zone = await getZoneDetails(context, form.latitude, form.longitude, languageMap);
-  if (isStopMarker(zone)) return false;
-  const tellFailure = (timeout: boolean) =>
-    errorDialog(
-      locationText(languageMap, locationTexts.tryAgain),
-      locationText(languageMap, timeout ? locationTexts.poorNetwork : locationTexts.couldNotSave),
-      context,
-      languageMap,
-    );
+): Promise<null | Exclude<LocationStop, 'out_of_zone'>> {
   try {
     const record = buildLocationRecord(form);
     if (isChange(form)) record.address_id = text(form.address_id);
     const { result, opensMenu } = await saveOnPlatform(record, 'delivery', guest);
-    if (!result.success) {
-      tellFailure(result.timeout);
-      return false;
-    }
+    if (!result.success) return result.timeout ? 'timeout' : 'failed';
     if (opensMenu) void onGetMenu(record, zone, context, 'delivery', menuMode);
     return null;
   } catch (e) {
     logError('onSaveDelivery', 'saving_delivery_location', e);
-    tellFailure(false);
-    return false;
+    return 'failed';
   }
 }
 

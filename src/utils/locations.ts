@@ -6,7 +6,7 @@
 // the lists are read back from the platform before the caller is told: a change that the
 // platform holds is a success, one it does not hold a failure, and the stored lists then
 // show what the platform holds.
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import type { SavedLocationType, SavedRecord } from '../models/location';
 import { isTimeout } from '../platform/http';
 import { UnreadableAnswerError, apiRequest, appQuery, isSuccessStatus, readJsonAnswer, seg } from './api';

@@ -4,24 +4,13 @@
 // back to what the platform holds (or, when that cannot be read, to the earlier choice).
 import { config } from '../config';
 import { decodeCustomerRecord, type CustomerRecord } from '../models/customer';
+import type { LocalNotificationSettings, ServerNotificationSettings } from '../models/notification_settings';
 import { platform } from '../platform';
 import { apiRequest, appQuery, isSuccessStatus, seg } from './api';
 import { logError } from './error_logging';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
 
-/** The platform's shape of the settings. */
-export interface ServerNotificationSettings {
-  receive_notification: boolean;
-  order_updates: boolean;
-  promotions: boolean;
-}
-
-/** The device's shape, under notification_settings. */
-export interface LocalNotificationSettings {
-  all: boolean;
-  order: boolean;
-  promo: boolean;
-}
+export type { LocalNotificationSettings, ServerNotificationSettings };
 
 /** The device token as the services take it: {android: token}, or {} without one. */
 export type DeviceTokens = { android: string } | Record<string, never>;

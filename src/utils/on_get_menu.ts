@@ -1,7 +1,7 @@
 // Menu requests: bring a brand's menu from the platform into the session store and open
 // the menu screens once a location has been chosen.
 import { config } from '../config';
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import type { SelectedAddress } from '../models/location';
 import type { MenuDocument } from '../models/menu';
 import { isTimeout } from '../platform/http';

@@ -1,6 +1,6 @@
 // The order-time choice of checkout: the soonest time and closing hour from the complex's
 // header details, and the schedulable times the platform offers for the complex.
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import type { ComplexRecord, HeaderDetail } from '../models/menu';
 import { platform } from '../platform';
 import { apiRequest, appQuery, readJsonAnswer, UnreadableAnswerError } from './api';

@@ -1,7 +1,7 @@
 // The customer's orders: the order list, one order's details, the arrival report at a
 // collection point, the order's live record, and the records built from them (list
 // entries, the cache of opened orders, the re-order address).
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import type {
   OrderRecord,
   OrderStateEntry,

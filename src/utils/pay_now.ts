@@ -1,6 +1,6 @@
 // Paying an order later from home: the pay-now entry of the order's currency, the page
 // address built from it, and the request that tells the platform the page reported success.
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import type { PayNowPayment } from '../models/country';
 import { apiRequest, appQuery, seg } from './api';
 

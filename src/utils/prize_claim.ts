@@ -1,6 +1,6 @@
 // Claiming a prize into the order about to be placed, reading a lost claim back, and the
 // device's note of claims not yet spent on a placed order.
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import { isTimeout } from '../platform/http';
 import { apiRequest, appQuery, isSuccessStatus } from './api';
 import { onGetUser } from './get_user_details';

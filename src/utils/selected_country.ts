@@ -1,5 +1,5 @@
 // The country configuration chosen at sign-in, as the location screens read it.
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import type { CountryRecord } from '../models/country';
 import { Keys, onGetPreference } from './shared_prefs';
 

@@ -3,7 +3,7 @@
 // which are build settings and never go into an error or a report.
 import { config } from '../config';
 import { apiRequest, appQuery, seg, StatusError, UnreadableAnswerError } from './api';
-import { isJsonObject } from '../helpers/is_json_object';
+import { isJsonObject } from '../models/is_json_object';
 import { Keys, onGetPreference, onSetPreference } from './shared_prefs';
 
 /** The longest voucher number the field takes. */

@@ -1,17 +1,12 @@
 // Whether the platform serves a chosen location: a delivery position is looked up in the
-// delivery zones, a collection complex by its identifier.
-import { createElement } from 'react';
-
-import { errorDialog } from '../commons/error_dialog';
-import { GeneralDialog } from '../commons/general_dialog';
-import type { LanguageMap } from '../helpers/get_language_config';
-import { isJsonObject } from '../helpers/is_json_object';
+// delivery zones, a collection complex by its identifier. The lookups say what happened;
+// the screens that run them tell the customer (widgets/location/location_save_dialogs).
+import { isJsonObject } from '../models/is_json_object';
 import type { ZoneComplexRecord } from '../models/location';
 import { isTimeout } from '../platform/http';
 import { UnreadableAnswerError, apiRequest, appQuery, readJsonAnswer, seg } from './api';
 import { coordinateText } from './coordinate_text';
 import { logError } from './error_logging';
-import { locationText, locationTexts } from './location_texts';
 import { pushNavigator } from './return_navigator';
 import type { ScreenContext } from '../navigation/routes';
 import { Keys, onGetPreference } from './shared_prefs';
@@ -36,29 +31,17 @@ async function zoneBrand(): Promise<string> {
   return (await onGetPreference(Keys.viewSelected)) === 'tvo' ? 'tvo' : 'orvel';
 }
 
-/** Tells the customer that no delivery zone serves the chosen position. */
-export function showOutOfZone(context: ScreenContext, map: LanguageMap): void {
-  void context.showOverlay(
-    () =>
-      createElement(GeneralDialog, {
-        title: locationText(map, locationTexts.outOfZoneTitle),
-        message: locationText(map, locationTexts.outOfZoneMessage),
-        buttonText: locationText(map, locationTexts.ok),
-      }),
-    { kind: 'dialog', dismissible: true },
-  );
-}
+/** Why a location is not saved: no zone serves it, its lookup timed out, or it failed otherwise. */
+export type LocationStop = 'out_of_zone' | 'timeout' | 'failed';
+
+/** The zone lookup's result: the zone that serves the position, as JSON text, or why not. */
+export type ZoneLookup = { zone: string } | { stop: LocationStop };
 
 /**
- * The zone that serves the position, as JSON text, or the stop marker once the customer
- * has been told why not (out of zone, a time-out, or any other failure).
+ * Looks the position up in the delivery zones. A failure other than a time-out is logged;
+ * nothing is shown here.
  */
-export async function getZoneDetails(
-  context: ScreenContext,
-  latitude: number | string,
-  longitude: number | string,
-  languageMap: LanguageMap,
-): Promise<string> {
+export async function lookUpZone(latitude: number | string, longitude: number | string): Promise<ZoneLookup> {
   try {
     const res = await apiRequest({
       method: 'GET',
@@ -76,22 +59,14 @@ export async function getZoneDetails(
     if (!isJsonObject(answer) || typeof answer.out_of_zone !== 'boolean') {
       throw new UnreadableAnswerError('the zone answer');
     }
-    if (answer.out_of_zone) {
-      showOutOfZone(context, languageMap);
-      return STOP_MARKER;
-    }
+    if (answer.out_of_zone) return { stop: 'out_of_zone' };
     // A served position must come with its zone: the menus read inside it.
     if (!isJsonObject(answer.zone)) throw new UnreadableAnswerError('the zone');
-    return JSON.stringify(answer.zone);
+    return { zone: JSON.stringify(answer.zone) };
   } catch (e) {
-    const title = locationText(languageMap, locationTexts.tryAgain);
-    if (isTimeout(e)) {
-      errorDialog(title, locationText(languageMap, locationTexts.poorNetwork), context, languageMap);
-    } else {
-      logError('onGetLocationZone', 'getting_zone_details', e);
-      errorDialog(title, locationText(languageMap, locationTexts.couldNotSave), context, languageMap);
-    }
-    return STOP_MARKER;
+    if (isTimeout(e)) return { stop: 'timeout' };
+    logError('onGetLocationZone', 'getting_zone_details', e);
+    return { stop: 'failed' };
   }
 }
 

@@ -2,14 +2,13 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { testPlatform, type FakeReply } from '../../platform/testing';
 import { Keys } from '../../utils/shared_prefs';
+import { decodeLanguageMap, type LanguageMap } from '../get_language_config';
 import {
-  decodeLanguageMap,
   fetchLanguageMap,
   getLanguageConfig,
   loadLanguageMap,
   useLanguageMap,
-  type LanguageMap,
-} from '../get_language_config';
+} from '../../utils/get_language_config';
 import { getLangString } from '../get_language_string';
 import { lang } from '../lang';
 

@@ -4,14 +4,9 @@
 // configuration and language.
 import { BackHandler } from 'react-native';
 
-import {
-  decodeLanguageMap,
-  emptyLanguageMap,
-  fetchLanguageMap,
-  getLanguageConfig,
-  type LanguageMap,
-} from '../../helpers/get_language_config';
-import { parseJsonObject } from '../../helpers/is_json_object';
+import { decodeLanguageMap, emptyLanguageMap, type LanguageMap } from '../../helpers/get_language_config';
+import { fetchLanguageMap, getLanguageConfig } from '../../utils/get_language_config';
+import { parseJsonObject } from '../../models/is_json_object';
 import { ScreenState } from '../../mixin/screen_state';
 import type { ConfigParameterTemplate, CountryRecord, LanguageRecord } from '../../models/country';
 import { countryOfDialCode, countryTable, type CountryTableEntry } from '../../models/country_table';

@@ -3,7 +3,7 @@
 // and e-mail the code screen was given); when the platform accepts it, a code screen for
 // the new number opens on top. One request at a time.
 import { errorDialog } from '../../commons/error_dialog';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { RestartingTimer } from '../../mixin/restarting_timer';
 import { ScreenState } from '../../mixin/screen_state';
 import { platform } from '../../platform';

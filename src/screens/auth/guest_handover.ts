@@ -5,7 +5,7 @@
 // opens home, signed in, with the lines kept.
 import { errorDialog } from '../../commons/error_dialog';
 import type { LanguageMap } from '../../helpers/get_language_config';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import type { CartLine, CreateCartBody } from '../../models/cart';
 import type { CustomerRecord } from '../../models/customer';
 import type { AddressForm, CollectionForm, ComplexPlace } from '../../models/location';
@@ -14,12 +14,13 @@ import { UnreadableAnswerError, apiRequest, appQuery, readJsonAnswer, seg } from
 import { reindexLines } from '../../utils/cart';
 import { logError } from '../../utils/error_logging';
 import { getMyCart } from '../../utils/get_cart';
-import { saveCollection, saveDelivery } from '../../utils/location_save';
+import { saveCollection } from '../../utils/location_save';
 import { onGetCartBody } from '../../utils/on_return_cart_body';
 import { pushNavigator } from '../../utils/return_navigator';
 import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onGetPreference, onSetPreference, removePreferences } from '../../utils/shared_prefs';
 import { textOf, type TextKey } from '../../widgets/auth/verification_texts';
+import { saveDelivery } from '../../widgets/location/location_save_dialogs';
 import { trackContext, type TrackedContext } from './tracked_context';
 
 export const HANDOVER_CART_TIMEOUT_MS = 20_000;

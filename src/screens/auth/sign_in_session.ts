@@ -1,6 +1,6 @@
 // The session of a customer whose code was accepted: settings, prizes, saved lists, language
 // and the customer record, set up as one step, and the sign-in reported to analytics.
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import type { LanguageRecord } from '../../models/country';
 import { encodeCustomerRecord, type CustomerRecord } from '../../models/customer';
 import { onSendReport } from '../../utils/crashlytics_report';

@@ -3,7 +3,7 @@
 // an agent and the offline notice. The code is sent only in the code check's request: it is
 // never logged, stored or put in an error record.
 import { errorDialog } from '../../commons/error_dialog';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { RestartingTimer } from '../../mixin/restarting_timer';
 import { ScreenState } from '../../mixin/screen_state';
 import { asCustomerRecord } from '../../models/customer';

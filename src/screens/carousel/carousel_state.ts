@@ -3,7 +3,8 @@
 // through the language dialog).
 import { createElement } from 'react';
 
-import { decodeLanguageMap, getLanguageConfig, type LanguageMap } from '../../helpers/get_language_config';
+import { decodeLanguageMap, type LanguageMap } from '../../helpers/get_language_config';
+import { getLanguageConfig } from '../../utils/get_language_config';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CountryRecord, LanguageRecord } from '../../models/country';
 import { platform } from '../../platform';

@@ -2,13 +2,9 @@
 // vehicle, the complexes near the device (searched once per kind) and the save.
 import { errorDialog } from '../../commons/error_dialog';
 import { gpsAlert } from '../../components/gps_alert';
-import {
-  decodeLanguageMap,
-  emptyLanguageMap,
-  getLanguageConfig,
-  type LanguageMap,
-} from '../../helpers/get_language_config';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { decodeLanguageMap, emptyLanguageMap, type LanguageMap } from '../../helpers/get_language_config';
+import { getLanguageConfig } from '../../utils/get_language_config';
+import { isJsonObject } from '../../models/is_json_object';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CountryRecord } from '../../models/country';
 import type { CustomerRecord } from '../../models/customer';

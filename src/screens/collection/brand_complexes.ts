@@ -1,5 +1,5 @@
 // The collection-point search: the brand's complexes of one kind near a position.
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import type { ComplexRecord } from '../../models/menu';
 import { UnreadableAnswerError, apiRequest, readJsonAnswer } from '../../utils/api';
 import { coordinateText } from '../../utils/coordinate_text';

@@ -5,14 +5,10 @@
 import { createElement } from 'react';
 
 import { errorDialog } from '../../commons/error_dialog';
-import {
-  decodeLanguageMap,
-  emptyLanguageMap,
-  getLanguageConfig,
-  type LanguageMap,
-} from '../../helpers/get_language_config';
+import { decodeLanguageMap, emptyLanguageMap, type LanguageMap } from '../../helpers/get_language_config';
+import { getLanguageConfig } from '../../utils/get_language_config';
 import { isEmail } from '../../helpers/is_email';
-import { isJsonObject, parseJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject, parseJsonObject } from '../../models/is_json_object';
 import { ScreenState } from '../../mixin/screen_state';
 import type { ConfigParameterTemplate, CountryRecord, LanguageRecord } from '../../models/country';
 import { countryOfDialCode, countryOfNumber, type CountryTableEntry } from '../../models/country_table';

@@ -3,7 +3,7 @@
 // a value of the wrong kind) is a failure, never a saved profile. Such an answer may still
 // come after the platform saved the profile: the customer's record is then read back.
 import { config } from '../../config';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { isTimeout } from '../../platform/http';
 import { apiRequest, appQuery, isSuccessStatus, seg } from '../../utils/api';
 import { postCreateUser } from '../../widgets/auth/sign_in_requests';

@@ -6,7 +6,7 @@
 // change of an order brings one sheet, one prompt and one "delivered" event.
 import { errorDialog } from '../../commons/error_dialog';
 import type { LanguageMap } from '../../helpers/get_language_config';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { lang } from '../../helpers/lang';
 import type { CountryRecord, PayNowPayment } from '../../models/country';
 import type { OrderConfirmation, OrderRecord, OrderStatusNode } from '../../models/order';

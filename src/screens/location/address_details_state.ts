@@ -3,7 +3,7 @@
 import { Animated, Easing } from 'react-native';
 
 import { errorDialog } from '../../commons/error_dialog';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { lang } from '../../helpers/lang';
 import { ScreenState } from '../../mixin/screen_state';
 import type { AddressForm, Place } from '../../models/location';
@@ -12,12 +12,12 @@ import type { RemoteConfigSettings } from '../../platform/remote_config';
 import { config } from '../../config';
 import { onGetUser } from '../../utils/get_user_details';
 import { logError } from '../../utils/error_logging';
-import { saveDelivery } from '../../utils/location_save';
 import { EDIT_LOCATION_TO } from '../../utils/locations';
 import { pushNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
 import { addressDetailsKeys } from '../../widgets/location/address_details_texts';
+import { saveDelivery } from '../../widgets/location/location_save_dialogs';
 import type { AddressDetailsProps, SaveCoordinates } from './address_details_props';
 
 export type { AddressDetailsProps } from './address_details_props';

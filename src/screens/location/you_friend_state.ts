@@ -4,7 +4,8 @@
 import { createElement } from 'react';
 
 import { ScaffoldKey } from '../../components/scaffold';
-import { emptyLanguageMap, loadLanguageMap, type LanguageMap } from '../../helpers/get_language_config';
+import { emptyLanguageMap, type LanguageMap } from '../../helpers/get_language_config';
+import { loadLanguageMap } from '../../utils/get_language_config';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CountryRecord } from '../../models/country';
 import type { CurrentLocationAnswer, Place } from '../../models/location';

@@ -6,7 +6,7 @@ import { GeneralDialog } from '../../commons/general_dialog';
 import { OK_KEY } from '../../commons/error_dialog';
 import { ScaffoldKey } from '../../components/scaffold';
 import { getLangString } from '../../helpers/get_language_string';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { lang } from '../../helpers/lang';
 import { ScreenState } from '../../mixin/screen_state';
 import type { BrandRecord, PrizeRecord, ProductRecord } from '../../models/menu';

@@ -3,7 +3,7 @@
 // has one, and anything else (a time-out, an error page, null, a cut-off body) is a failure.
 // A delete whose answer could not be read may still have happened: whether the account is
 // still there is then asked of the platform's customer record.
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { apiRequest, appQuery, isSuccessStatus, seg } from '../../utils/api';
 
 export const ACCOUNT_DELETE_TIMEOUT_MS = 30_000;

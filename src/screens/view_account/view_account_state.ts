@@ -4,13 +4,9 @@
 import { createElement } from 'react';
 
 import { errorDialog } from '../../commons/error_dialog';
-import {
-  decodeLanguageMap,
-  emptyLanguageMap,
-  getLanguageConfig,
-  type LanguageMap,
-} from '../../helpers/get_language_config';
-import { isJsonObject, parseJsonObject } from '../../helpers/is_json_object';
+import { decodeLanguageMap, emptyLanguageMap, type LanguageMap } from '../../helpers/get_language_config';
+import { getLanguageConfig } from '../../utils/get_language_config';
+import { isJsonObject, parseJsonObject } from '../../models/is_json_object';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CountryRecord, LanguageRecord } from '../../models/country';
 import type { CollectionRecord, LocationRecord } from '../../models/location';

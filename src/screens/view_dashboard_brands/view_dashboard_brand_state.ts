@@ -29,7 +29,7 @@ import { faLogCategory, faLogEvent, faLogSelectItem } from '../../utils/fb_analy
 import { restoreUserPrizes } from '../../utils/get_user_prizes';
 import { onGetUser } from '../../utils/get_user_details';
 import { disableSpecial, getBrandSpecials, getCategoryProducts, colourFromHex } from '../../utils/menu';
-import { MenuCartState, readStoredJson } from '../../utils/menu_cart_handlers';
+import { readStoredJson } from '../../utils/menu_cart';
 import { getSPM } from '../../utils/menu_prefs';
 import { resetOrder } from '../../utils/order_reset';
 import { pushNavigator, pushNavigatorThen, pushReplaceNavigator } from '../../utils/return_navigator';
@@ -37,6 +37,7 @@ import { Keys, onGetPreference, onSetPreference } from '../../utils/shared_prefs
 import { weTrackEvent } from '../../utils/we_analytics';
 import { askAgeGate, setAgeGateFlag } from '../../widgets/age_gate';
 import { FullBannerPromo } from '../../widgets/view_dashboard/full_banner_promo';
+import { MenuCartState } from '../../widgets/view_dashboard/menu_cart_state';
 import {
   PositionsListener,
   ScrollToIndexController,

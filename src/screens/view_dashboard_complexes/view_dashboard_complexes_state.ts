@@ -26,7 +26,7 @@ import { restoreCartPrizes } from '../../utils/cart';
 import { isConnected } from '../../utils/get_connectivity';
 import { onGetUser } from '../../utils/get_user_details';
 import { getBrandSpecials } from '../../utils/menu';
-import { MenuCartState, readStoredJson } from '../../utils/menu_cart_handlers';
+import { readStoredJson } from '../../utils/menu_cart';
 import { findSessionMenu, getSPM, getSPMB, setSPM } from '../../utils/menu_prefs';
 import { getMenuComplexes } from '../../utils/on_get_menu';
 import { resetOrder } from '../../utils/order_reset';
@@ -35,6 +35,7 @@ import type { ScreenContext } from '../../navigation/routes';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
 import { askAgeGate, getAgeGateFlag, setAgeGateFlag } from '../../widgets/age_gate';
+import { MenuCartState } from '../../widgets/view_dashboard/menu_cart_state';
 import type { ViewDashboardComplexesProps } from './view_dashboard_complexes_props';
 
 export const complexesTexts = {

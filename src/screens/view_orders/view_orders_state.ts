@@ -4,12 +4,8 @@
 import { createElement } from 'react';
 
 import { config } from '../../config';
-import {
-  emptyLanguageMap,
-  getLanguageConfig,
-  decodeLanguageMap,
-  type LanguageMap,
-} from '../../helpers/get_language_config';
+import { emptyLanguageMap, decodeLanguageMap, type LanguageMap } from '../../helpers/get_language_config';
+import { getLanguageConfig } from '../../utils/get_language_config';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CustomerRecord } from '../../models/customer';
 import type { OrderRecord, OrderSummary } from '../../models/order';

@@ -3,10 +3,11 @@ import type { ReactElement } from 'react';
 import type { FakeReply } from '../../platform/testing';
 import { testPlatform } from '../../platform/testing';
 import type { AddressForm, CollectionForm, ComplexPlace } from '../../models/location';
-import { cityOf, saveCollection, saveDelivery } from '../location_save';
+import { cityOf, saveCollection, saveDeliveryLocation } from '../location_save';
 import type { RouteArgs, ScreenContext } from '../../navigation/routes';
 import { Keys } from '../shared_prefs';
-import { STOP_MARKER, getZoneDetails } from '../zone_lookup';
+import { STOP_MARKER, lookUpZone } from '../zone_lookup';
+import { getZoneDetails, saveDelivery } from '../../widgets/location/location_save_dialogs';
 import { sentLogs } from '../../test_support/sent_logs';
 
 const PHONE = '+254712345678';
@@ -168,6 +169,30 @@ describe('zone lookup', () => {
     expect(sentLogs().map((l) => [l._function, l.operation])).toEqual(
       logged ? [['onGetLocationZone_HXV', 'getting_zone_details']] : [],
     );
+  });
+});
+
+describe('the services say what happened and show nothing', () => {
+  test.each<[string, FakeReply, string]>([
+    ['out of the zone', { json: { zone: null, out_of_zone: true } }, 'out_of_zone'],
+    ['a time-out', 'timeout', 'timeout'],
+    ['a server error', { status: 500, body: '{}' }, 'failed'],
+  ])('%s: the zone lookup gives its stop', async (_, reply, stop) => {
+    serveZone(reply);
+    expect(await lookUpZone(-1.28, 36.8)).toEqual({ stop });
+  });
+
+  test.each<[string, FakeReply, string | null]>([
+    ['a save the platform took', { json: { success: true, address_id: '1000' } }, null],
+    ['a refusal', { status: 400, body: '{"success":false}' }, 'failed'],
+    ['a time-out', 'timeout', 'timeout'],
+  ])('%s of the delivery save', async (_, reply, result) => {
+    http().on('POST', '/locations/add_location/delivery', reply);
+    const spy = contextSpy();
+    expect(await saveDeliveryLocation(spy.context, form, JSON.stringify(zone), false, 2)).toBe(result);
+    await settle();
+    expect(spy.dialogTexts()).toEqual([]);
+    expect(spy.opened.length).toBe(result === null ? 1 : 0);
   });
 });
 

@@ -11,7 +11,7 @@
 // is not JSON fails with UnreadableAnswerError; network failures and time-outs fail as the
 // HTTP port's errors. The code itself travels only in the code check's form body.
 import { config } from '../../config';
-import { isJsonObject as isObject } from '../../helpers/is_json_object';
+import { isJsonObject as isObject } from '../../models/is_json_object';
 import type { ConfigParameterTemplate } from '../../models/country';
 import type { CustomerRecord } from '../../models/customer';
 import { apiRequest, appQuery, readJsonAnswer, seg, UnreadableAnswerError } from '../../utils/api';

@@ -3,7 +3,7 @@
 // last fetch failed or is still under way), the sheet fetches them itself; a fetch that
 // fails is said on the sheet with a way to try again, never shown as an empty list.
 import type { LanguageMap } from '../../helpers/get_language_config';
-import { isJsonObject } from '../../helpers/is_json_object';
+import { isJsonObject } from '../../models/is_json_object';
 import { ScreenState } from '../../mixin/screen_state';
 import type { CustomerRecord } from '../../models/customer';
 import type { CollectionRecord, LocationRecord, SelectedAddress } from '../../models/location';

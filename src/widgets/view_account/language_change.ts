@@ -1,7 +1,7 @@
 // A change of the customer's language: the new language's texts are fetched first, and only
 // once they have arrived are the map, the country record and the language stored, so a
 // failed change leaves the language and its texts as they were.
-import { fetchLanguageMap } from '../../helpers/get_language_config';
+import { fetchLanguageMap } from '../../utils/get_language_config';
 import type { CountryRecord, LanguageRecord } from '../../models/country';
 import { logError } from '../../utils/error_logging';
 import { Keys, onSetPreference } from '../../utils/shared_prefs';

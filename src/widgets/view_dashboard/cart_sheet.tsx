@@ -8,12 +8,19 @@ import { colors } from '../../commons/theme';
 import { renderCurrencySelector } from '../../components/currency_selector';
 import type { LanguageMap } from '../../helpers/get_language_config';
 import { lang } from '../../helpers/lang';
-import type { CartDetails, CartLine, CartLineExtra } from '../../models/cart';
-import type { StateSetter } from '../../utils/cart';
+import type { CartDetails, CartLine } from '../../models/cart';
 import { faLogBeginCheckout } from '../../utils/fb_analytics';
 import { useOverlay, useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon } from '../../components/circle_icon';
 import { SlowNetworkNotice } from '../common/slow_network_notice';
+import type {
+  OnChangeCurrency,
+  OnChangeQuantity,
+  OnEditExtra,
+  OnRefresh,
+  OnRemoveLine,
+  SheetSetState,
+} from './cart_sheet_actions';
 import { ProductCard } from './cart_sheet_lines';
 import { CheckOutButton, CostSummaryCard, EmptyCartContainer } from './cart_sheet_summary';
 
@@ -25,27 +32,16 @@ export {
 } from './cart_sheet_summary';
 export { CartExtraItem, CartLineItemExtras, ProductCard } from './cart_sheet_lines';
 
-/** The open sheet's redraw: the hosting screen applies its field changes through it. */
-export type SheetSetState = StateSetter;
-
-export type LineAction = 'less' | 'add';
-export type ExtraAction = 'delete' | 'less' | 'add';
-
-export type OnChangeQuantity = (
-  action: LineAction,
-  brandCart: CartLine[],
-  index: number,
-  sheetSetState: SheetSetState,
-) => unknown;
-export type OnEditExtra = (
-  action: ExtraAction,
-  extras: CartLineExtra[],
-  index: number,
-  sheetSetState: SheetSetState,
-) => unknown;
-export type OnRemoveLine = (brandCart: CartLine[], index: number, sheetSetState: SheetSetState) => unknown;
-export type OnChangeCurrency = (currency: string, setState: SheetSetState, source: string) => unknown;
-export type OnRefresh = (source: string, setter?: SheetSetState | null) => unknown;
+export type {
+  ExtraAction,
+  LineAction,
+  OnChangeCurrency,
+  OnChangeQuantity,
+  OnEditExtra,
+  OnRefresh,
+  OnRemoveLine,
+  SheetSetState,
+} from './cart_sheet_actions';
 
 export interface ViewCartBottomSheetProps {
   sheetSetState: SheetSetState;

@@ -11,7 +11,7 @@ import type { CartLine, CartLineExtra } from '../../models/cart';
 import { useScreenContext } from '../../mixin/screen_context';
 import { GlyphIcon, type IconName } from '../../components/circle_icon';
 import { fixedPrice, priceIn } from '../view_product/price_text';
-import type { OnChangeQuantity, OnEditExtra, OnRemoveLine, SheetSetState } from './cart_sheet';
+import type { OnChangeQuantity, OnEditExtra, OnRemoveLine, SheetSetState } from './cart_sheet_actions';
 
 const faint = '#BDBDBD';
 const grey = '#757575';

@@ -2,10 +2,39 @@
 // redraw of the screen, with the screen's cart handlers.
 import { useSyncExternalStore } from 'react';
 
-import type { MenuCartState } from '../../utils/menu_cart_handlers';
+import type { LanguageMap } from '../../helpers/get_language_config';
+import type { CartDetails, CartLine } from '../../models/cart';
+import type {
+  OnChangeCurrency,
+  OnChangeQuantity,
+  OnEditExtra,
+  OnRefresh,
+  OnRemoveLine,
+  SheetSetState,
+} from './cart_sheet';
 import { ViewCartBottomSheet } from './cart_sheet';
 
-export function MenuCartSheet({ state }: { state: MenuCartState<unknown> }) {
+/** What the sheet reads of the menu screen that opens it (its MenuCartState). */
+export interface MenuCartSheetSource {
+  subscribe: (listener: () => void) => () => void;
+  getVersion: () => number;
+  redraw: SheetSetState;
+  cartLines: CartLine[];
+  languageMap: LanguageMap;
+  availableCurrencies: string[];
+  currency: string;
+  cartUpdating: boolean;
+  cartCategories: string[];
+  cartDetails: CartDetails;
+  onChangeCurrency: OnChangeCurrency;
+  getCartIfPresent: OnRefresh;
+  onChangeQuantity: OnChangeQuantity;
+  onEditExtra: OnEditExtra;
+  onCancelOrder: OnRemoveLine;
+  checkoutAction: () => unknown;
+}
+
+export function MenuCartSheet({ state }: { state: MenuCartSheetSource }) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   return (
     <ViewCartBottomSheet

@@ -10,7 +10,7 @@ import {
   openLoginTab,
   signInPlatform,
   ZW_RECORD,
-} from '../../../widgets/auth/test_fixture';
+} from '../../../test_support/auth_fixture';
 import { countryOfDialCode, isSideways, tabAfterSwipe, type AuthTab } from '../auth_state';
 
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AddressForm, Place } from '../../../models/location';
 import { testPlatform } from '../../../platform/testing';
 import { renderRoute, stackNames, topScreen } from '../../../test_support/render_screen';
-import * as locationSave from '../../../utils/location_save';
+import * as locationSave from '../../../widgets/location/location_save_dialogs';
 import { Keys } from '../../../utils/shared_prefs';
 import type { AddressDetailsProps } from '../address_details_props';
 import { SAVE_CLOSE_MS } from '../full_map_state';
@@ -15,12 +15,14 @@ jest.mock('react-native-maps', () =>
     )
     .mapsMock(),
 );
-jest.mock('../../../utils/location_save', () => {
-  const actual = jest.requireActual('../../../utils/location_save');
+jest.mock('../../../widgets/location/location_save_dialogs', () => {
+  const actual = jest.requireActual('../../../widgets/location/location_save_dialogs');
   return { ...actual, saveDelivery: jest.fn(actual.saveDelivery) };
 });
 
-const realSave = jest.requireActual<typeof locationSave>('../../../utils/location_save').saveDelivery;
+const realSave = jest.requireActual<typeof locationSave>(
+  '../../../widgets/location/location_save_dialogs',
+).saveDelivery;
 const saveDelivery = jest.mocked(locationSave.saveDelivery);
 const tp = () => testPlatform();
 const http = () => tp().fakeHttp;

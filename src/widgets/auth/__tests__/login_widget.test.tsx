@@ -3,7 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { testPlatform, type FakeReply } from '../../../platform/testing';
 import { settle, topScreen } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
-import { countriesConfigOf, openAuth, openLoginTab, signInPlatform, ZW_RECORD } from '../test_fixture';
+import {
+  countriesConfigOf,
+  openAuth,
+  openLoginTab,
+  signInPlatform,
+  ZW_RECORD,
+} from '../../../test_support/auth_fixture';
 
 const customer = { phone: '+263771234567', name: 'Ann Moyo', email: 'ann@example.com' };
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { testPlatform, type FakeReply } from '../../../platform/testing';
 import { settle, topScreen } from '../../../test_support/render_screen';
-import { openAuth, openLoginTab, signInPlatform, ZW_RECORD } from '../test_fixture';
+import { openAuth, openLoginTab, signInPlatform, ZW_RECORD } from '../../../test_support/auth_fixture';
 
 const phone = '+263771234567';
 

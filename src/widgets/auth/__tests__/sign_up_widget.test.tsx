@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { FakeReply } from '../../../platform/testing';
 import { settle, stackNames, topScreen } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
-import { openAuth, signInPlatform, ZW_RECORD } from '../test_fixture';
+import { openAuth, signInPlatform, ZW_RECORD } from '../../../test_support/auth_fixture';
 import { sentLogs } from '../../../test_support/sent_logs';
 
 const created = { success: true, message: 'Code sent', phone: '+263771234567' };

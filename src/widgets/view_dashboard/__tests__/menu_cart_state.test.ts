@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 
-import type { CartDetails, CartLine } from '../../models/cart';
-import { AnswerCutOffError } from '../../platform/http';
-import { testPlatform, type FakeReply, type TestPlatform } from '../../platform/testing';
-import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/view_dashboard_brand_state';
-import { ViewDashboardComplexesState } from '../../screens/view_dashboard_complexes/view_dashboard_complexes_state';
-import { recordingNavigator } from '../../test_support/render_screen';
-import type { ScreenContext } from '../../navigation/routes';
-import { resetOrder } from '../order_reset';
-import { Keys } from '../shared_prefs';
+import type { CartDetails, CartLine } from '../../../models/cart';
+import { AnswerCutOffError } from '../../../platform/http';
+import { testPlatform, type FakeReply, type TestPlatform } from '../../../platform/testing';
+import { ViewDashboardBrandState } from '../../../screens/view_dashboard_brands/view_dashboard_brand_state';
+import { ViewDashboardComplexesState } from '../../../screens/view_dashboard_complexes/view_dashboard_complexes_state';
+import { recordingNavigator } from '../../../test_support/render_screen';
+import type { ScreenContext } from '../../../navigation/routes';
+import { resetOrder } from '../../../utils/order_reset';
+import { Keys } from '../../../utils/shared_prefs';
 
 const customer = { phone: '+254700000001', name: 'Ann' };
 

@@ -2,10 +2,10 @@
 // start-up requests, and the steps that open the screen and its tabs.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { LanguageRecord } from '../../models/country';
-import { testPlatform, type FakeReply, type TestPlatform } from '../../platform/testing';
-import { renderRoute, settle } from '../../test_support/render_screen';
-import { Keys } from '../../utils/shared_prefs';
+import type { LanguageRecord } from '../models/country';
+import { testPlatform, type FakeReply, type TestPlatform } from '../platform/testing';
+import { renderRoute, settle } from './render_screen';
+import { Keys } from '../utils/shared_prefs';
 
 /** Zimbabwe's number: "+263" and nine digits, checked on the full number. */
 export const ZW_RECORD = {

@@ -3,30 +3,36 @@
 // state extends MenuCartState and says where the two screens differ.
 import { createElement } from 'react';
 
-import { errorDialog } from '../commons/error_dialog';
-import type { LanguageMap } from '../helpers/get_language_config';
-import { loadLanguageMap } from '../helpers/get_language_config';
-import { lang } from '../helpers/lang';
+import { errorDialog } from '../../commons/error_dialog';
+import type { LanguageMap } from '../../helpers/get_language_config';
+import { lang } from '../../helpers/lang';
 import type {
   AddCartItemResult,
-  AnsweredResult,
   CartDetails,
   CartLine,
   CartLineExtra,
   ServiceResult,
-} from '../models/cart';
-import { isAnswered, isGuestLines, isOrderNotFound } from '../models/cart';
-import type { CustomerRecord } from '../models/customer';
-import type { ComplexRecord } from '../models/menu';
-import { ScreenState } from '../mixin/screen_state';
-import { MenuCartSheet } from '../widgets/view_dashboard/menu_cart_sheet';
-import { showInProgressOrder } from '../widgets/in_progress_notice';
-import type { StateSetter } from './cart';
-import { addCartItem, cartEventAttributes, createCart, getCartIfPresent, removeCartItem } from './cart';
-import { readStoredCart } from './get_cart';
-import { pushNavigator } from './return_navigator';
-import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
-import { weTrackEvent } from './we_analytics';
+} from '../../models/cart';
+import { isAnswered, isGuestLines, isOrderNotFound } from '../../models/cart';
+import type { CustomerRecord } from '../../models/customer';
+import type { ComplexRecord } from '../../models/menu';
+import { ScreenState } from '../../mixin/screen_state';
+import type { StateSetter } from '../../utils/cart';
+import {
+  addCartItem,
+  cartEventAttributes,
+  createCart,
+  getCartIfPresent,
+  removeCartItem,
+} from '../../utils/cart';
+import { readStoredCart } from '../../utils/get_cart';
+import { loadLanguageMap } from '../../utils/get_language_config';
+import { holdsPrizeLine, isNewCart, type CartAction, type UpdateOutcome } from '../../utils/menu_cart';
+import { pushNavigator } from '../../utils/return_navigator';
+import { Keys, onGetPreference, onRemovePreference, onSetPreference } from '../../utils/shared_prefs';
+import { weTrackEvent } from '../../utils/we_analytics';
+import { showInProgressOrder } from '../in_progress_notice';
+import { MenuCartSheet } from './menu_cart_sheet';
 
 export const cartTexts = {
   tryAgain: ['2d0ba237-bad5-4fed-b3ae-868ae3a16ae5', 'Try Again!'],
@@ -35,42 +41,6 @@ export const cartTexts = {
     'Could not proceed to checkout because of network challenges. Please try again',
   ],
 } as const;
-
-export type CartAction = 'update' | 'checkout';
-/**
- * How an update ended: lines kept on the device, an answer arrived, it failed, or a newer
- * update went out before its answer came (that answer is dropped).
- */
-export type UpdateOutcome = 'guest' | 'answered' | 'failed' | 'superseded';
-
-/** A stored JSON record decoded, or null when none is stored or it does not decode. */
-export async function readStoredJson<T>(key: string): Promise<T | null> {
-  const text = await onGetPreference(key);
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
-
-/** A cart created on the server: it has an order to send lines to. */
-function isNewCart(result: ServiceResult): result is AnsweredResult {
-  return (
-    isAnswered(result) &&
-    result.created === true &&
-    typeof result.order_uuid === 'string' &&
-    result.order_uuid !== ''
-  );
-}
-
-const sameId = (a: unknown, b: unknown) =>
-  (a === undefined || a === null ? '' : String(a)) === (b === undefined || b === null ? '' : String(b));
-
-/** Whether `lines` still hold the prize line `line` (same voucher and prize). */
-export function holdsPrizeLine(lines: readonly CartLine[], line: CartLine): boolean {
-  return lines.some((l) => sameId(l.voucher_id, line.voucher_id) && sameId(l.prize_id, line.prize_id));
-}
 
 export abstract class MenuCartState<P> extends ScreenState<P> {
   cartDetails: CartDetails = { checkout: false, created: false };
