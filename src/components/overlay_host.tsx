@@ -20,12 +20,12 @@ import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settin
 // code, once the first screen has been answering for a while (screens.tsx).
 const sheetLayer = lazyComponent(() => import('./sheet_layer').then((m) => m.SheetLayer));
 if (Platform.OS !== 'web') void sheetLayer.preload();
+installFocusRing();
 
 /** Loads the sheets' code (once); never fails. */
 export function preloadSheetLayer(): Promise<void> {
   return sheetLayer.preload().catch(() => undefined);
 }
-installFocusRing();
 
 const onWeb = Platform.OS === 'web';
 
