@@ -17,6 +17,11 @@ const FIRST_TEXT = `(() => {
     if (text === '') return;
     window.__firstText = performance.now();
     window.__text = text.slice(0, 40);
+    // The script the page had fetched by then (decoded bytes, as served).
+    window.__scriptBytes = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .reduce((n, e) => n + e.decodedBodySize, 0);
     observer.disconnect();
   };
   const observer = new MutationObserver(check);
@@ -43,6 +48,7 @@ async function firstText(browser, url) {
       text: window.__firstText,
       paint: window.__firstPaint,
       firstText: window.__text,
+      scriptBytes: window.__scriptBytes,
     }));
   } finally {
     await context.close();
@@ -53,7 +59,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 /**
  * Medians (ms) over `runs` cold page loads of each build, taken in turn: to the first
- * visible text (`text`) and to the first contentful paint (`paint`), with the first text seen.
+ * visible text (`text`) and to the first contentful paint (`paint`), with the first text seen
+ * and the bytes of script fetched before it (`scriptBytes`).
  */
 export async function measureFirstScreens(chromiumPath, dirs, runs = 9) {
   const servers = await Promise.all(Object.values(dirs).map((d) => serveDist(d)));
@@ -79,6 +86,7 @@ export async function measureFirstScreens(chromiumPath, dirs, runs = 9) {
         text: median(loads[n].map((l) => l.text)),
         paint: median(loads[n].map((l) => l.paint)),
         firstText: loads[n][0].firstText,
+        scriptBytes: median(loads[n].map((l) => l.scriptBytes)),
       },
     ]),
   );

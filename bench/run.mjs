@@ -264,12 +264,22 @@ async function main() {
       `${t.paint.toFixed(0)} ms`,
       x(t.paint / times.bare.paint),
       JSON.stringify(t.firstText),
+      mb(t.scriptBytes),
       goal,
     ];
     table(
       `First screen in headless Chromium (medians of ${runs} cold loads of each, taken in turn; from the ` +
         'start of navigation to the first visible text in the page, and to the first contentful paint)',
-      ['build', 'first text', 'against bare', 'first paint', 'against bare', 'the first text', 'goal'],
+      [
+        'build',
+        'first text',
+        'against bare',
+        'first paint',
+        'against bare',
+        'the first text',
+        'script fetched by then',
+        'goal',
+      ],
       [row('the app', times.app, '<= 2.00x (first text)'), row('bare Expo app', times.bare, '')],
     );
   });

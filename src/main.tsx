@@ -7,9 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, navigationTheme } from './commons/theme';
 import { GestureRoot } from './components/gesture_root';
-import { MainState } from './main_state';
+import { MainState, preloadFirstScreen } from './main_state';
 import { useScreenState } from './mixin/screen_state';
 import { AppNavigator } from './navigation/app_navigator';
+import { installChunkLoading } from './navigation/chunk_loading';
 import { linking } from './navigation/linking';
 import { ScreenHost } from './navigation/screen_host';
 import { installTestHooks } from './navigation/test_hooks';
@@ -60,6 +61,9 @@ export async function initialiseServices(): Promise<void> {
 }
 
 export function main(): void {
+  installChunkLoading();
+  // The first screen's code is fetched while the root draws.
+  void preloadFirstScreen();
   void initialiseServices();
   installTestHooks();
   registerRootComponent(App);

@@ -13,6 +13,29 @@ import { REMOTE_FETCH_SETTINGS } from './utils/remote_values';
 import { pushReplaceNavigator } from './utils/return_navigator';
 import { Keys, onGetPreference, onSetPreference } from './utils/shared_prefs';
 
+/**
+ * The screen the app opens first: home for a customer or a guest, sign-in once the slides
+ * are done, the slides otherwise. The start-up's session reset leaves these entries alone.
+ */
+export async function chooseFirstScreen(): Promise<'ViewHome' | 'Auth' | 'Carousel'> {
+  const [slides, customer, guest] = await Promise.all([
+    onGetPreference(Keys.settingSlides),
+    onGetPreference(Keys.customerDetails),
+    onGetPreference(Keys.bypassLogin),
+  ]);
+  return guest !== null || customer !== null ? 'ViewHome' : slides === 'done' ? 'Auth' : 'Carousel';
+}
+
+/**
+ * Starts fetching the first screen's code before the root has drawn, so that the root's
+ * routing finds it there (or on its way); never fails.
+ */
+export function preloadFirstScreen(): Promise<void> {
+  return chooseFirstScreen()
+    .then(preloadScreen)
+    .catch(() => undefined);
+}
+
 /** Away longer than this many whole minutes, the session starts again at home. */
 export const BACKGROUND_TIMEOUT_MINUTES = 180;
 
@@ -45,10 +68,7 @@ export class MainState extends ScreenState {
   }
 
   async onStart(): Promise<void> {
-    const slides = await onGetPreference(Keys.settingSlides);
-    const customer = await onGetPreference(Keys.customerDetails);
-    const guest = await onGetPreference(Keys.bypassLogin);
-    const first = guest !== null || customer !== null ? 'ViewHome' : slides === 'done' ? 'Auth' : 'Carousel';
+    const first = await chooseFirstScreen();
     // Only the first screen's code is fetched now, and it opens once it is there.
     await preloadScreen(first);
     // The first screen takes the root's own place, even with a reopened page in front of it.

@@ -10,16 +10,21 @@ import { Suspense, useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { OverlayContextReact } from '../mixin/screen_context';
-import { whenIdle } from '../utils/when_idle';
 import { focusScreenStart, installFocusRing, useFocusLayer } from './focus_layer';
 import { lazyComponent } from './lazy_component';
 import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settings';
 
 // The sheets, with the sheet library and its animation engine, load with the first sheet:
-// they are no part of the first screen. The browser fetches them once a screen is shown.
+// they are no part of the first screen. The browser fetches them with the other screens'
+// code, once the first screen has been answering for a while (screens.tsx).
 const sheetLayer = lazyComponent(() => import('./sheet_layer').then((m) => m.SheetLayer));
 if (Platform.OS !== 'web') void sheetLayer.preload();
 installFocusRing();
+
+/** Loads the sheets' code (once); never fails. */
+export function preloadSheetLayer(): Promise<void> {
+  return sheetLayer.preload().catch(() => undefined);
+}
 
 const onWeb = Platform.OS === 'web';
 
@@ -31,7 +36,6 @@ export function OverlayHost({
   /** Another screen lies over this one. */
   covered?: boolean;
 }) {
-  useEffect(() => whenIdle(() => void sheetLayer.preload().catch(() => undefined)), []);
   useScreenStartFocus(covered);
   const sheets = overlays.filter((o) => o.kind === 'sheet');
   const modals = overlays.filter((o) => o.kind !== 'sheet' && (!covered || o.overCovering));

@@ -14,6 +14,7 @@ import { Suspense, useEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../commons/theme';
+import { preloadSheetLayer } from '../components/overlay_host';
 import { routeProps } from '../utils/navigation';
 import { whenIdle } from '../utils/when_idle';
 import { lazyComponent, type LazyComponent } from '../components/lazy_component';
@@ -96,17 +97,18 @@ const PRELOAD_AFTER_MS = 5000;
  * that the screen in front stays answering while they load.
  */
 function preloadScreens(): Promise<void> {
+  // The sheets first: home, the first screen of most visits, opens them.
+  const loads = [preloadSheetLayer, ...Object.values(lazyScreens).map((lazy) => () => lazy.preload())];
   preloading ??=
     Platform.OS === 'web'
-      ? Object.values(lazyScreens).reduce<Promise<void>>(
-          (previous, lazy) =>
+      ? loads.reduce<Promise<void>>(
+          (previous, load) =>
             previous.then(
               () =>
                 new Promise<void>((resolve) => {
                   whenIdle(
                     () =>
-                      void lazy
-                        .preload()
+                      void load()
                         .catch(() => undefined)
                         .then(resolve),
                     5000,
@@ -115,9 +117,7 @@ function preloadScreens(): Promise<void> {
             ),
           Promise.resolve(),
         )
-      : Promise.all(Object.values(lazyScreens).map((lazy) => lazy.preload().catch(() => undefined))).then(
-          () => undefined,
-        );
+      : Promise.all(loads.map((load) => load().catch(() => undefined))).then(() => undefined);
   return preloading;
 }
 
