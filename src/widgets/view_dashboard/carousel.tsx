@@ -1,7 +1,7 @@
 // A horizontal carousel that moves on by itself every few seconds.
-import type { ReactElement } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { useEffect, useRef } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
 export interface AutoCarouselProps<T> {
   items: readonly T[];
@@ -12,6 +12,47 @@ export interface AutoCarouselProps<T> {
   wrapToFirst: boolean;
   intervalMs?: number;
   testID?: string;
+}
+
+/** The nearest element around `from` that scrolls up and down and has more than it shows. */
+function verticalScroller(from: HTMLElement | null): HTMLElement | null {
+  for (let e = from; e; e = e.parentElement) {
+    const { overflowY } = getComputedStyle(e);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && e.scrollHeight > e.clientHeight) return e;
+  }
+  return null;
+}
+
+/** A wheel step in pixels: browsers count in pixels, lines or pages. */
+function wheelPixels(event: WheelEvent, scroller: HTMLElement): number {
+  if (event.deltaMode === WheelEvent.DOM_DELTA_LINE) return event.deltaY * 16;
+  if (event.deltaMode === WheelEvent.DOM_DELTA_PAGE) return event.deltaY * scroller.clientHeight;
+  return event.deltaY;
+}
+
+/**
+ * In the browser an up-and-down wheel over the carousel scrolls the list around it: the
+ * carousel only moves sideways, and Chromium keeps such a wheel over some of its pages
+ * without passing it on. A sideways wheel (or Shift with the wheel) still moves the pages.
+ */
+function useUpDownWheelScrollsAround(ref: RefObject<ScrollView | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = (
+      ref.current as unknown as { getScrollableNode?: () => unknown } | null
+    )?.getScrollableNode?.();
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+    const onWheel = (event: WheelEvent) => {
+      if (event.shiftKey || event.ctrlKey || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+      const around = verticalScroller(node.parentElement);
+      if (!around) return;
+      event.preventDefault();
+      around.scrollBy({ top: wheelPixels(event, around) });
+    };
+    // Not passive: the browser's own handling of the wheel is replaced.
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [ref]);
 }
 
 export function AutoCarousel<T>({
@@ -26,6 +67,7 @@ export function AutoCarousel<T>({
   const ref = useRef<ScrollView | null>(null);
   const page = useRef(0);
   const count = items.length;
+  useUpDownWheelScrollsAround(ref);
 
   useEffect(() => {
     if (count < 2) return;
