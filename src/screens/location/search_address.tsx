@@ -14,7 +14,7 @@ import {
   searchAddressTexts as texts,
   type SearchAddressScreenProps,
 } from './search_address_state';
-import { pressedProps } from '../../components/a11y_props';
+import { pressedProps, useUnavailableInBrowser } from '../../components/a11y_props';
 
 export { SearchAddressScreenState, type SearchAddressScreenProps } from './search_address_state';
 
@@ -22,6 +22,8 @@ export function SearchAddressScreen(props: SearchAddressScreenProps) {
   const s = useScreenState((ctx) => new SearchAddressScreenState(props, ctx), props);
   const insets = useSafeAreaInsets();
   const current = s.currentAddress;
+  // At the default spot the row explains why it cannot be used, so it stays a Tab stop.
+  const currentRef = useUnavailableInBrowser(s.defaultFlag);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search-address-screen">
       <View style={styles.bar}>
@@ -54,6 +56,7 @@ export function SearchAddressScreen(props: SearchAddressScreenProps) {
             testID="current-address-row"
             accessibilityRole="button"
             aria-disabled={s.defaultFlag}
+            ref={currentRef}
             {...pressedProps(s.selectedId === CURRENT_LOCATION_ID)}
             onPress={s.onTapCurrentAddress}
             style={styles.current}
