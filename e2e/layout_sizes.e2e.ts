@@ -260,6 +260,19 @@ e2eTest(
     await scroller.evaluate((e) => (e.scrollTop = 0));
     await page.waitForFunction((e) => e.scrollTop === 0, scroller);
     const specials = menu.getByTestId('brand-promos').locator('[data-testid^="special-"]');
+    // A sideways wheel there still turns the carousel's pages.
+    const pagesAt = () =>
+      specials.first().evaluate((el) => {
+        for (let e = el.parentElement; e; e = e.parentElement)
+          if (getComputedStyle(e).overflowX === 'auto') return e.scrollLeft;
+        return null;
+      });
+    const before = await pagesAt();
+    const card = (await specials.nth(1).boundingBox())!;
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+    await page.mouse.wheel(before ? -300 : 300, 0);
+    await page.waitForTimeout(400);
+    assert.notEqual(await pagesAt(), before, 'a sideways wheel turns the pages');
     const overCarousel = await wheelScrolls(page, list, 400, specials.nth(1));
     assert.ok(overCarousel > 50, `the wheel over the carousel scrolls the list (moved ${overCarousel} px)`);
     await addProductWithRequiredChoice(page, 'Classic Burger', 'Ketchup');

@@ -23,19 +23,20 @@ function verticalScroller(from: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** A wheel step in pixels: browsers count in pixels, lines or pages. */
-function wheelPixels(event: WheelEvent, scroller: HTMLElement): number {
-  if (event.deltaMode === WheelEvent.DOM_DELTA_LINE) return event.deltaY * 16;
-  if (event.deltaMode === WheelEvent.DOM_DELTA_PAGE) return event.deltaY * scroller.clientHeight;
-  return event.deltaY;
+/** A wheel step in pixels: browsers count in pixels, lines or pages (of `page` pixels). */
+function wheelPixels(delta: number, mode: number, page: number): number {
+  if (mode === WheelEvent.DOM_DELTA_LINE) return delta * 16;
+  if (mode === WheelEvent.DOM_DELTA_PAGE) return delta * page;
+  return delta;
 }
 
 /**
- * In the browser an up-and-down wheel over the carousel scrolls the list around it: the
- * carousel only moves sideways, and Chromium keeps such a wheel over some of its pages
- * without passing it on. A sideways wheel (or Shift with the wheel) still moves the pages.
+ * The mouse wheel over the carousel in the browser: an up-and-down wheel scrolls the list
+ * around it (the carousel only moves sideways), a sideways one (or Shift with the wheel)
+ * turns its pages. Chromium did neither over the carousel's later pages (the first one
+ * worked), so the wheel is handled here.
  */
-function useUpDownWheelScrollsAround(ref: RefObject<ScrollView | null>): void {
+function useWheelOverCarousel(ref: RefObject<ScrollView | null>): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const node = (
@@ -43,11 +44,20 @@ function useUpDownWheelScrollsAround(ref: RefObject<ScrollView | null>): void {
     )?.getScrollableNode?.();
     if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
     const onWheel = (event: WheelEvent) => {
-      if (event.shiftKey || event.ctrlKey || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
-      const around = verticalScroller(node.parentElement);
-      if (!around) return;
+      // Ctrl with the wheel zooms the page.
+      if (event.ctrlKey) return;
+      const { deltaX, deltaY, deltaMode } = event;
+      if (!event.shiftKey && Math.abs(deltaY) > Math.abs(deltaX)) {
+        const around = verticalScroller(node.parentElement);
+        if (!around) return;
+        event.preventDefault();
+        around.scrollBy({ top: wheelPixels(deltaY, deltaMode, around.clientHeight) });
+        return;
+      }
+      const sideways = deltaX !== 0 ? deltaX : deltaY;
+      if (sideways === 0) return;
       event.preventDefault();
-      around.scrollBy({ top: wheelPixels(event, around) });
+      node.scrollBy({ left: wheelPixels(sideways, deltaMode, node.clientWidth) });
     };
     // Not passive: the browser's own handling of the wheel is replaced.
     node.addEventListener('wheel', onWheel, { passive: false });
@@ -67,7 +77,7 @@ export function AutoCarousel<T>({
   const ref = useRef<ScrollView | null>(null);
   const page = useRef(0);
   const count = items.length;
-  useUpDownWheelScrollsAround(ref);
+  useWheelOverCarousel(ref);
 
   useEffect(() => {
     if (count < 2) return;
