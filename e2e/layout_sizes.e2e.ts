@@ -254,13 +254,12 @@ e2eTest(
     const list = menu.getByTestId('product-list');
     const moved = await wheelScrolls(page, list, 400, firstTile);
     assert.ok(moved > 50, `the wheel scrolls the product list (moved ${moved} px)`);
-    // Over the specials carousel (its second page, where the browser kept the wheel), an
-    // up-and-down wheel scrolls the list too.
+    // Over the specials carousel's second page (where the browser did nothing with the
+    // wheel), a sideways wheel turns the pages and an up-and-down one scrolls the list.
     const scroller = await scrollerAround(list);
     await scroller.evaluate((e) => (e.scrollTop = 0));
     await page.waitForFunction((e) => e.scrollTop === 0, scroller);
     const specials = menu.getByTestId('brand-promos').locator('[data-testid^="special-"]');
-    // A sideways wheel there still turns the carousel's pages.
     const pagesAt = () =>
       specials.first().evaluate((el) => {
         for (let e = el.parentElement; e; e = e.parentElement)
