@@ -43,12 +43,13 @@ function failingViolations(violations: readonly Result[]): string[] {
 /**
  * What moves on the page: every element's inline style, in document order (animations write
  * theirs there), and whether a dialog is on its way in or out: the browser's modal gives its
- * role only to the dialog in front, so one that is going lingers without it for a moment.
+ * role only to the dialog in front, so one that is going lingers without it for a moment. A
+ * dialog that stays under another one has no role either, but is hidden from screen readers.
  */
 const motion = (page: Page) =>
   page.evaluate(() => ({
     styles: Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join('\n'),
-    fading: document.querySelector('[aria-modal]:not([role])') !== null,
+    fading: document.querySelector('[aria-modal]:not([role]):not([aria-hidden="true"])') !== null,
   }));
 
 /** Waits until the page's styles stay the same over one step and no dialog is on its way. */

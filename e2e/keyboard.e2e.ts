@@ -150,13 +150,33 @@ async function openDialog(page: Page): Promise<Locator | null> {
   return null;
 }
 
+/** How many controls inside `container` Tab stops on (drawn, and not hidden from screen readers). */
+const tabStops = (container: Locator) =>
+  container.evaluate(
+    (el) =>
+      Array.from(
+        el.querySelectorAll<HTMLElement>(
+          'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])',
+        ),
+      ).filter((e) => e.getClientRects().length > 0 && e.closest('[aria-hidden="true"]') === null).length,
+  );
+
 /**
  * Presses Tab (Shift+Tab with `back`) until `target` has the focus, checking after each press
- * that the focus stays inside the dialog in front, if one is open.
+ * that the focus stays inside the dialog in front, if one is open. In a dialog it first goes
+ * once round all of the dialog's controls, so that the focus passes its last control (where,
+ * without a trap, it would leave into the page behind).
  */
 async function keyTo(page: Page, target: Locator, what: string, { back = false, limit = 60 } = {}) {
   await target.waitFor({ timeout: 20_000 });
   const dialog = await openDialog(page);
+  if (dialog) {
+    const lap = (await tabStops(dialog)) + 1;
+    for (let i = 0; i < lap; i++) {
+      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+      assert.ok(await focusInside(dialog), `${what}: the focus left the dialog in front`);
+    }
+  }
   for (let i = 0; i < limit; i++) {
     if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
       return;

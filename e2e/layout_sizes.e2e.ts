@@ -49,11 +49,8 @@ export async function brandMenuAt(
   return menu;
 }
 
-/**
- * Scrolls the scroller around `inner` with the mouse wheel; answers how far it moved. The
- * scroller is the nearest element around it that the browser scrolls.
- */
-export async function wheelScrolls(page: Page, inner: Locator, by = 400, at?: Locator): Promise<number> {
+/** The nearest element around `inner` that the browser scrolls up and down. */
+async function scrollerAround(inner: Locator) {
   const handle = await inner.elementHandle();
   assert.ok(handle, 'the list is drawn');
   const scroller = await handle.evaluateHandle((el) => {
@@ -65,6 +62,15 @@ export async function wheelScrolls(page: Page, inner: Locator, by = 400, at?: Lo
   });
   const element = scroller.asElement();
   assert.ok(element, 'the list lies in a scroller with more content than it shows');
+  return element;
+}
+
+/**
+ * Scrolls the scroller around `inner` with the mouse wheel; answers how far it moved. The
+ * scroller is the nearest element around it that the browser scrolls.
+ */
+export async function wheelScrolls(page: Page, inner: Locator, by = 400, at?: Locator): Promise<number> {
+  const element = await scrollerAround(inner);
   const box = (await element.boundingBox())!;
   const before = await element.evaluate((e) => e.scrollTop);
   const point = at ? (await at.boundingBox())! : box;
@@ -245,8 +251,29 @@ e2eTest(
     const menu = page.getByTestId('brand-menu').filter({ visible: true });
     await firstProductInView(page, menu, 'tablet');
     const firstTile = menu.getByRole('button', { name: 'Classic Burger', exact: true }).first();
-    const moved = await wheelScrolls(page, menu.getByTestId('product-list'), 400, firstTile);
+    const list = menu.getByTestId('product-list');
+    const moved = await wheelScrolls(page, list, 400, firstTile);
     assert.ok(moved > 50, `the wheel scrolls the product list (moved ${moved} px)`);
+    // Over the specials carousel's second page (where the browser did nothing with the
+    // wheel), a sideways wheel turns the pages and an up-and-down one scrolls the list.
+    const scroller = await scrollerAround(list);
+    await scroller.evaluate((e) => (e.scrollTop = 0));
+    await page.waitForFunction((e) => e.scrollTop === 0, scroller);
+    const specials = menu.getByTestId('brand-promos').locator('[data-testid^="special-"]');
+    const pagesAt = () =>
+      specials.first().evaluate((el) => {
+        for (let e = el.parentElement; e; e = e.parentElement)
+          if (getComputedStyle(e).overflowX === 'auto') return e.scrollLeft;
+        return null;
+      });
+    const before = await pagesAt();
+    const card = (await specials.nth(1).boundingBox())!;
+    await page.mouse.move(card.x + card.width / 2, card.y + card.height / 2);
+    await page.mouse.wheel(before ? -300 : 300, 0);
+    await page.waitForTimeout(400);
+    assert.notEqual(await pagesAt(), before, 'a sideways wheel turns the pages');
+    const overCarousel = await wheelScrolls(page, list, 400, specials.nth(1));
+    assert.ok(overCarousel > 50, `the wheel over the carousel scrolls the list (moved ${overCarousel} px)`);
     await addProductWithRequiredChoice(page, 'Classic Burger', 'Ketchup');
     await openCartSheet(page);
     await checkoutFromCart(page);

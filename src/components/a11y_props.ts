@@ -1,5 +1,6 @@
 // Accessibility props that Android's screen reader and the browser read differently.
-import { Platform, type AccessibilityState } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, type AccessibilityState, type View } from 'react-native';
 
 /**
  * The on/off state of a button that stays chosen (a chip, a payment method, a filter): Android
@@ -25,4 +26,26 @@ export function spaceToggles(onPress: () => unknown): object {
       void onPress();
     },
   };
+}
+
+/**
+ * For a control that reads as unavailable to screen readers while its press handler stays as
+ * it is (a button busy with its request, a row that explains why it cannot be used): Android
+ * reads its `aria-disabled` prop, but react-native-web's Pressable writes its own
+ * aria-disabled from `disabled` over that prop, and its other way in (accessibilityDisabled)
+ * also disables the browser's button, which then takes neither the press nor the focus. In
+ * the browser the attribute is set on the element itself: give the returned ref to the
+ * Pressable, beside `aria-disabled={unavailable}`.
+ */
+export function useUnavailableInBrowser(unavailable: boolean): RefObject<View | null> {
+  const ref = useRef<View | null>(null);
+  // After every render: the element is new when the control comes back.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
+    const node = ref.current as unknown;
+    if (!(node instanceof HTMLElement)) return;
+    if (unavailable) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  });
+  return ref;
 }

@@ -6,7 +6,7 @@
 // over the whole window, so those of a covered screen are held back (still open, their
 // callers still waiting) until the screen is in front again; its sheets lie inside the
 // screen and are covered with it.
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { OverlayContextReact } from '../mixin/screen_context';
@@ -41,8 +41,8 @@ export function OverlayHost({
   const modals = overlays.filter((o) => o.kind !== 'sheet' && (!covered || o.overCovering));
   return (
     <>
-      {modals.map((o, i) => (
-        <ModalOverlay key={o.key} entry={o} behind={i < modals.length - 1} />
+      {modals.map((o) => (
+        <ModalOverlay key={o.key} entry={o} />
       ))}
       {sheets.length > 0 && (
         <Suspense fallback={null}>
@@ -89,7 +89,44 @@ const backdropA11y = onWeb
  */
 const behindA11y = onWeb ? ({ 'aria-hidden': true } as const) : ({} as const);
 
-function ModalOverlay({ entry: o, behind }: { entry: OverlayEntry; behind: boolean }) {
+/**
+ * Every modal drawn in the app, of every mounted screen, in the order they were drawn: the
+ * last one is in front (a dialog left open over a covered screen lies under the dialogs of
+ * the screens above it, as the browser's modals stack).
+ */
+const drawnModals: number[] = [];
+const drawnModalsListeners = new Set<() => void>();
+let nextModalId = 0;
+
+function changeDrawnModals(change: () => void): void {
+  change();
+  for (const listener of drawnModalsListeners) listener();
+}
+
+function onDrawnModalsChange(listener: () => void): () => void {
+  drawnModalsListeners.add(listener);
+  return () => drawnModalsListeners.delete(listener);
+}
+
+const frontModal = (): number | null => drawnModals[drawnModals.length - 1] ?? null;
+
+/** Whether another modal of the app lies over this one while it is drawn. */
+function useBehindAnotherModal(): boolean {
+  const [id] = useState(() => nextModalId++);
+  useLayoutEffect(() => {
+    changeDrawnModals(() => drawnModals.push(id));
+    return () =>
+      changeDrawnModals(() => {
+        const at = drawnModals.indexOf(id);
+        if (at >= 0) drawnModals.splice(at, 1);
+      });
+  }, [id]);
+  const front = useSyncExternalStore(onDrawnModalsChange, frontModal, frontModal);
+  return front !== null && front !== id;
+}
+
+function ModalOverlay({ entry: o }: { entry: OverlayEntry }) {
+  const behind = useBehindAnotherModal();
   const dismiss = useDismiss(o);
   const layer = useRef<View>(null);
   // Escape closes what a tap outside or back would close.

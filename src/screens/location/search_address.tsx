@@ -15,7 +15,7 @@ import {
   SearchAddressScreenState,
   searchAddressTexts as texts,
 } from './search_address_state';
-import { pressedProps } from '../../components/a11y_props';
+import { pressedProps, useUnavailableInBrowser } from '../../components/a11y_props';
 
 export { SearchAddressScreenState } from './search_address_state';
 
@@ -23,6 +23,8 @@ export function SearchAddressScreen(props: SearchAddressScreenProps<ScreenContex
   const s = useScreenState((ctx) => new SearchAddressScreenState(props, ctx), props);
   const insets = useSafeAreaInsets();
   const current = s.currentAddress;
+  // At the default spot the row explains why it cannot be used, so it stays a Tab stop.
+  const currentRef = useUnavailableInBrowser(s.defaultFlag);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search-address-screen">
       <View style={styles.bar}>
@@ -55,6 +57,7 @@ export function SearchAddressScreen(props: SearchAddressScreenProps<ScreenContex
             testID="current-address-row"
             accessibilityRole="button"
             aria-disabled={s.defaultFlag}
+            ref={currentRef}
             {...pressedProps(s.selectedId === CURRENT_LOCATION_ID)}
             onPress={s.onTapCurrentAddress}
             style={styles.current}

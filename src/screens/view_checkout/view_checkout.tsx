@@ -5,6 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDrawer } from '../../components/app_drawer';
+import { useUnavailableInBrowser } from '../../components/a11y_props';
 import { Scaffold } from '../../components/scaffold';
 import { colors } from '../../commons/theme';
 import { lang } from '../../helpers/lang';
@@ -51,6 +52,8 @@ export function ViewCheckout(props: ViewCheckoutProps) {
   const buttonHeight = returnHeight(ctx, 0.07);
   const hasLines = s.cart.length > 0;
   const confirmText = lang(s.languageMap, ...checkoutTexts.confirm);
+  // Busy while the order is on its way; its press handler ignores the extra taps itself.
+  const confirmRef = useUnavailableInBrowser(s.loading);
   return (
     <Scaffold
       scaffoldKey={s.scaffoldKey}
@@ -117,6 +120,7 @@ export function ViewCheckout(props: ViewCheckoutProps) {
           accessibilityLabel={confirmText}
           aria-busy={s.loading}
           aria-disabled={s.loading}
+          ref={confirmRef}
           onPress={s.onSavePayment}
           style={[styles.confirm, { height: buttonHeight, bottom: 5 + insets.bottom }]}
           testID="confirm-order"

@@ -5,7 +5,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 
-import { pressedProps } from '../../components/a11y_props';
+import { pressedProps, useUnavailableInBrowser } from '../../components/a11y_props';
 import { Scaffold } from '../../components/scaffold';
 import type { MenuItem } from '../../models/menu';
 import type { ScreenContext } from '../../navigation/routes';
@@ -75,6 +75,36 @@ test('a chosen chip or payment method is a pressed toggle button', () => {
   );
   expect(screen.getByRole('button', { name: 'Card', pressed: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Cash', pressed: false })).toBeTruthy();
+});
+
+// Checkout's Confirm while its order is on its way, and the address search's current-location
+// row at the default spot, keep their press handler: the page still says they are unavailable.
+function StaysPressable({ unavailable, onPress }: { unavailable: boolean; onPress: () => void }) {
+  const ref = useUnavailableInBrowser(unavailable);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Confirm"
+      aria-disabled={unavailable}
+      ref={ref}
+      onPress={onPress}
+    >
+      <Text>Confirm</Text>
+    </Pressable>
+  );
+}
+
+test('a control left pressable reads as unavailable while it is, and keeps its press and Tab stop', () => {
+  const onPress = jest.fn();
+  const view = render(<StaysPressable unavailable onPress={onPress} />);
+  const button = () => screen.getByRole('button', { name: 'Confirm' });
+  expect(button().getAttribute('aria-disabled')).toBe('true');
+  expect(button().hasAttribute('disabled')).toBe(false);
+  expect(button().getAttribute('tabindex')).toBe('0');
+  fireEvent.click(button());
+  expect(onPress).toHaveBeenCalledTimes(1);
+  view.rerender(<StaysPressable unavailable={false} onPress={onPress} />);
+  expect(button().hasAttribute('aria-disabled')).toBe(false);
 });
 
 test('a product that cannot be ordered is no stop for Tab and says it is unavailable', () => {

@@ -1,7 +1,7 @@
 // A horizontal carousel that moves on by itself every few seconds.
-import type { ReactElement } from 'react';
+import type { ReactElement, RefObject } from 'react';
 import { useEffect, useRef } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
 export interface AutoCarouselProps<T> {
   items: readonly T[];
@@ -12,6 +12,57 @@ export interface AutoCarouselProps<T> {
   wrapToFirst: boolean;
   intervalMs?: number;
   testID?: string;
+}
+
+/** The nearest element around `from` that scrolls up and down and has more than it shows. */
+function verticalScroller(from: HTMLElement | null): HTMLElement | null {
+  for (let e = from; e; e = e.parentElement) {
+    const { overflowY } = getComputedStyle(e);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && e.scrollHeight > e.clientHeight) return e;
+  }
+  return null;
+}
+
+/** A wheel step in pixels: browsers count in pixels, lines or pages (of `page` pixels). */
+function wheelPixels(delta: number, mode: number, page: number): number {
+  if (mode === WheelEvent.DOM_DELTA_LINE) return delta * 16;
+  if (mode === WheelEvent.DOM_DELTA_PAGE) return delta * page;
+  return delta;
+}
+
+/**
+ * The mouse wheel over the carousel in the browser: an up-and-down wheel scrolls the list
+ * around it (the carousel only moves sideways), a sideways one (or Shift with the wheel)
+ * turns its pages. Chromium did neither over the carousel's later pages (the first one
+ * worked), so the wheel is handled here.
+ */
+function useWheelOverCarousel(ref: RefObject<ScrollView | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = (
+      ref.current as unknown as { getScrollableNode?: () => unknown } | null
+    )?.getScrollableNode?.();
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+    const onWheel = (event: WheelEvent) => {
+      // Ctrl with the wheel zooms the page.
+      if (event.ctrlKey) return;
+      const { deltaX, deltaY, deltaMode } = event;
+      if (!event.shiftKey && Math.abs(deltaY) > Math.abs(deltaX)) {
+        const around = verticalScroller(node.parentElement);
+        if (!around) return;
+        event.preventDefault();
+        around.scrollBy({ top: wheelPixels(deltaY, deltaMode, around.clientHeight) });
+        return;
+      }
+      const sideways = deltaX !== 0 ? deltaX : deltaY;
+      if (sideways === 0) return;
+      event.preventDefault();
+      node.scrollBy({ left: wheelPixels(sideways, deltaMode, node.clientWidth) });
+    };
+    // Not passive: the browser's own handling of the wheel is replaced.
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [ref]);
 }
 
 export function AutoCarousel<T>({
@@ -26,6 +77,7 @@ export function AutoCarousel<T>({
   const ref = useRef<ScrollView | null>(null);
   const page = useRef(0);
   const count = items.length;
+  useWheelOverCarousel(ref);
 
   useEffect(() => {
     if (count < 2) return;
