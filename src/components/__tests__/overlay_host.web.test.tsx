@@ -4,7 +4,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import type { OverlayOptions } from '../../utils/screen_context';
+import type { OverlayOptions } from '../../navigation/routes';
 import { OverlayHost } from '../overlay_host';
 import { overlaySettings, type OverlayEntry } from '../overlay_settings';
 
