@@ -14,20 +14,44 @@ export interface LazyComponent<P extends object> {
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  // The one promise of the load: React tracks it across the redraws it suspends. A failed
-  // load stays failed (the error goes to the error boundary) until the page is reloaded.
-  const start = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
+  // A failed load (the connection lost while a script was fetched) that no draw was waiting
+  // on is not kept: an idle preload that failed offline must not break the screen or sheet
+  // that needs the code once the connection is back, so the next draw fetches again. A draw
+  // that was waiting gets the failure (its error boundary shows it), and its redraws keep
+  // getting it, so a load that keeps failing never turns into a loop of draws and fetches;
+  // the next preload fetches again.
+  let failed: Promise<ComponentType<P>> | undefined;
+  let drawWaiting = false;
+
+  // The one promise of the load: React tracks it across the redraws it suspends.
+  const start = (again: boolean) => {
+    if (again && loading && loading === failed) loading = undefined;
+    if (loading) return loading;
+    const attempt: Promise<ComponentType<P>> = load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        failed = attempt;
+        if (!drawWaiting) loading = undefined;
+        drawWaiting = false;
+        throw error;
+      },
+    );
+    loading = attempt;
+    return attempt;
+  };
 
   function Lazy(props: P) {
-    return createElement(loaded ?? use(start()), props);
+    if (loaded) return createElement(loaded, props);
+    const attempt = start(false);
+    if (attempt !== failed) drawWaiting = true;
+    return createElement(use(attempt), props);
   }
 
   return {
     Component: Lazy,
-    preload: () => start().then(() => undefined),
+    preload: () => start(true).then(() => undefined),
   };
 }

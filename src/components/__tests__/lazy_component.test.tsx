@@ -112,4 +112,19 @@ describe('lazyComponent', () => {
     await act(async () => undefined);
     expect(calls.count).toBe(1);
   });
+
+  test('a load that failed is tried again by the next preload or draw, which then draws', async () => {
+    const outcomes: ('fail' | 'load')[] = ['fail', 'load'];
+    let calls = 0;
+    const lazy = lazyComponent(async () => {
+      calls += 1;
+      if (outcomes.shift() === 'fail') throw new Error('offline');
+      return Greeting;
+    });
+    await expect(lazy.preload()).rejects.toThrow('offline');
+    await renderLazy(lazy.Component, 'Grace');
+    await act(async () => undefined);
+    expect(screen.getByText('hello Grace')).toBeTruthy();
+    expect(calls).toBe(2);
+  });
 });
