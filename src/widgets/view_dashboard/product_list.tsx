@@ -386,10 +386,13 @@ export const RenderProductList = memo(function RenderProductList(props: RenderPr
           renderItem={renderChunk}
           getItemLayout={getItemLayout}
           CellRendererComponent={Cell}
-          // The first draw fills the screen; the rows below follow, a few at a time.
+          // The first draw fills the screen; the rows around it follow one item a frame, and
+          // the list keeps a screen above and below the one shown: fewer rows drawn at once
+          // and fewer in the page keep each frame of a fast scroll short.
           initialNumToRender={firstScreen}
-          maxToRenderPerBatch={2}
-          windowSize={7}
+          maxToRenderPerBatch={1}
+          updateCellsBatchingPeriod={16}
+          windowSize={3}
           bounces={false}
           overScrollMode="never"
           contentContainerStyle={{ paddingBottom: returnHeight(context, 0.2) }}
