@@ -228,7 +228,8 @@ function printMenuRoad(road) {
     ]);
   }
   table(
-    `Menus in the browser (headless Chromium at 390x844, local platform; scroll: medians of ${scroll?.runs ?? 0} runs of each)`,
+    `Menus in the browser (headless Chromium at 390x844, local platform; scroll: medians of ${scroll?.runs ?? 0} runs of each; ` +
+      `tap: median of ${tap?.runs ?? 0})`,
     ['measure', 'the app', 'anchor', 'goal'],
     rows,
   );
