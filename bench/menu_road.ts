@@ -200,9 +200,28 @@ async function measureScroll(env: Env, menuText: string, runs: number) {
 /**
  * Home, a collection at a saved point, the complexes dashboard, then a brand tap whose menu
  * request is answered with the 2,000-product menu: from the moment that answer arrived to
- * the first animation frame with the menu's tiles on screen.
+ * the first animation frame with the menu's tiles on screen. Each figure is the median of
+ * `runs` taps, each in a new page.
  */
-async function measureTapToMenu(env: Env, menuText: string) {
+async function measureTapToMenu(env: Env, menuText: string, runs: number) {
+  const taps: TapFigures[] = [];
+  for (let run = 0; run < runs; run++) taps.push(await measureOneTap(env, menuText));
+  const pick = (key: keyof TapFigures) => median(taps.map((tap) => tap[key]));
+  return {
+    runs,
+    tapToDrawnMs: pick('tapToDrawnMs'),
+    answerMs: pick('answerMs'),
+    afterAnswerMs: pick('afterAnswerMs'),
+  };
+}
+
+interface TapFigures {
+  tapToDrawnMs: number;
+  answerMs: number;
+  afterAnswerMs: number;
+}
+
+async function measureOneTap(env: Env, menuText: string): Promise<TapFigures> {
   return withPage(env, async (t) => {
     const { page } = t;
     await signInAsFixtureCustomer(t);
@@ -288,7 +307,8 @@ async function main() {
     const only = process.argv[6];
     if (!only || only === 'scroll')
       await attempt('scroll', () => measureScroll(env, big, Number(process.env.BENCH_SCROLL_RUNS ?? 3)));
-    if (!only || only === 'tap') await attempt('tap', () => measureTapToMenu(env, big));
+    if (!only || only === 'tap')
+      await attempt('tap', () => measureTapToMenu(env, big, Number(process.env.BENCH_TAP_RUNS ?? 5)));
     if (!only || only === 'heap')
       await attempt('heap', async () => ({ products: 500, samples: await measureHeap(env, small) }));
   } finally {

@@ -19,6 +19,9 @@ import { exportWebBuild } from '../scripts/web_export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webOnly = process.argv.includes('--web');
+// `--menu-road` (or `--menu-road=scroll`, `=tap`, `=heap`): only the menus in the browser.
+const menuRoad = process.argv.find((a) => a.startsWith('--menu-road'));
+const menuRoadOnly = menuRoad?.split('=')[1];
 const work = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
@@ -167,13 +170,17 @@ async function runMenuRoad(chromiumPath) {
   const out = path.join(work, 'road.json');
   await runQuietly(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'bench', 'menu_road.ts'), outDir, platformUrl, chromiumPath, out],
+    [
+      ...['--import', 'tsx', path.join(root, 'bench', 'menu_road.ts')],
+      ...[outDir, platformUrl, chromiumPath, out, ...(menuRoadOnly ? [menuRoadOnly] : [])],
+    ],
     { cwd: root },
   );
   return JSON.parse(readFileSync(out, 'utf8'));
 }
 
-const failedWith = (r) => (r && 'error' in r ? `not measured: ${r.error}` : null);
+const failedWith = (r) =>
+  r === undefined ? 'not run' : r && 'error' in r ? `not measured: ${r.error}` : null;
 
 function printMenuRoad(road) {
   const { scroll, tap, heap } = road;
@@ -221,7 +228,8 @@ function printMenuRoad(road) {
     ]);
   }
   table(
-    `Menus in the browser (headless Chromium at 390x844, local platform; scroll: medians of ${scroll?.runs ?? 0} runs of each)`,
+    `Menus in the browser (headless Chromium at 390x844, local platform; scroll: medians of ${scroll?.runs ?? 0} runs of each; ` +
+      `tap: median of ${tap?.runs ?? 0})`,
     ['measure', 'the app', 'anchor', 'goal'],
     rows,
   );
@@ -240,6 +248,17 @@ async function main() {
   console.log(
     `Benchmarks (${os.cpus()[0]?.model ?? 'cpu'}, ${os.cpus().length} cores, Node ${process.version})`,
   );
+
+  if (menuRoad) {
+    await section('Menus in the browser', async () => {
+      const chromiumPath = findChromium();
+      if (!chromiumPath)
+        throw new Error("no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
+      printMenuRoad(await runMenuRoad(chromiumPath));
+    });
+    rmSync(work, { recursive: true, force: true });
+    return failed ? 1 : 0;
+  }
 
   if (!webOnly) await section('Menu opening', async () => printMenus(await runMenuBench()));
 

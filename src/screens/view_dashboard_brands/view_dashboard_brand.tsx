@@ -1,8 +1,9 @@
 // The brand menu screen: the brand's app bar, search, category chips, header tags, the
 // product list with specials and currencies, and the voucher button and cart bar.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ProductRecord } from '../../models/menu';
 import { AppDrawer } from '../../components/app_drawer';
 import { renderCurrencySelector } from '../../components/currency_selector';
 import { Scaffold } from '../../components/scaffold';
@@ -55,15 +56,23 @@ function BrandMenuPage({ s }: { s: ViewDashboardBrandState }) {
   // Only the app bar's back control leaves this screen.
   useRefuseBack();
   const ctx = s.context;
-  const currencySelector = renderCurrencySelector(
-    s.redraw,
-    'home',
-    ctx,
-    s.availableCurrencies,
-    s.currency,
-    (code, setter, source) => void s.onChangeCurrency(code, setter, source),
-    s.currencyLocked,
+  // The list keeps its rows as they are while the screen redraws around them (the chip that
+  // follows the scroll, the cart bar): what it is handed changes only with what it shows.
+  const { availableCurrencies, currency, currencyLocked } = s;
+  const currencySelector = useMemo(
+    () =>
+      renderCurrencySelector(
+        s.redraw,
+        'home',
+        ctx,
+        availableCurrencies,
+        currency,
+        (code, setter, source) => void s.onChangeCurrency(code, setter, source),
+        currencyLocked,
+      ),
+    [s, ctx, availableCurrencies, currency, currencyLocked],
   );
+  const viewProduct = useCallback((product: ProductRecord) => void s.onViewProduct(product), [s]);
   return (
     <Scaffold
       scaffoldKey={s.scaffoldKey}
@@ -100,7 +109,7 @@ function BrandMenuPage({ s }: { s: ViewDashboardBrandState }) {
           currency={s.currency}
           productScroll={s.productScroll}
           productPositions={s.productPositions}
-          onTap={(product) => void s.onViewProduct(product)}
+          onTap={viewProduct}
           ageGate={s.ageGate}
           currencySelector={currencySelector}
         />

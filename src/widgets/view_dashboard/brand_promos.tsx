@@ -1,4 +1,5 @@
 // The carousel of the brand's specials at the top of the product list.
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../commons/theme';
@@ -16,8 +17,21 @@ export interface BrandPromosProps {
   onTap: (special: ProductRecord) => void;
 }
 
-export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
+/** Pages beyond the one shown whose pictures are drawn ahead of the carousel's moves. */
+const PICTURES_AHEAD = 2;
+
+/**
+ * The specials in a carousel: every card at once (each is a stop for Tab), but the pictures
+ * only of the pages shown so far and the next ones; a brand may have dozens of specials,
+ * and each picture costs the first draw of the menu a measurement.
+ */
+export const BrandPromos = memo(function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
   const context = useScreenContext();
+  const [furthest, setFurthest] = useState(0);
+  const onPage = useCallback(
+    (page: number) => setFurthest((seen) => (Number.isFinite(page) ? Math.max(seen, page) : seen)),
+    [],
+  );
   const w = (f: number) => returnWidth(context, f);
   const h = (f: number) => returnHeight(context, f);
   // A quarter of a phone's height; a tablet held sideways keeps it to a quarter of the scaled
@@ -31,7 +45,8 @@ export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
         pageWidth={w(0.9)}
         height={height}
         wrapToFirst={false}
-        renderItem={(special) => {
+        onPage={onPage}
+        renderItem={(special, index) => {
           const category = special.category as MenuSpecial;
           const name = category.name?.en ?? '';
           const available = special.item.available !== false;
@@ -46,11 +61,15 @@ export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
               style={[styles.card, { marginHorizontal: w(0.02) }]}
               testID={`special-${special.item.uuid}`}
             >
-              <Picture
-                uri={category.special_image?.en}
-                placeholder={placeholders.promo}
-                style={{ width: '100%', height: pictureHeight }}
-              />
+              {index <= furthest + PICTURES_AHEAD ? (
+                <Picture
+                  uri={category.special_image?.en}
+                  placeholder={placeholders.promo}
+                  style={{ width: '100%', height: pictureHeight }}
+                />
+              ) : (
+                <View style={{ width: '100%', height: pictureHeight, backgroundColor: '#EEEEEE' }} />
+              )}
               <View style={styles.row}>
                 <Text style={[styles.name, { fontSize: h(0.02), width: w(0.7) * 0.85 }]} numberOfLines={1}>
                   {name}
@@ -71,7 +90,7 @@ export function BrandPromos({ specials, ageGate, onTap }: BrandPromosProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#EEEEEE', marginBottom: 20 },

@@ -12,6 +12,8 @@ export interface AutoCarouselProps<T> {
   wrapToFirst: boolean;
   intervalMs?: number;
   testID?: string;
+  /** Hears the page the carousel shows whenever it changes. */
+  onPage?: (page: number) => void;
 }
 
 /** The nearest element around `from` that scrolls up and down and has more than it shows. */
@@ -73,6 +75,7 @@ export function AutoCarousel<T>({
   wrapToFirst,
   intervalMs = 4000,
   testID,
+  onPage,
 }: AutoCarouselProps<T>) {
   const ref = useRef<ScrollView | null>(null);
   const page = useRef(0);
@@ -103,6 +106,12 @@ export function AutoCarousel<T>({
         focusable
         snapToInterval={pageWidth}
         decelerationRate="fast"
+        scrollEventThrottle={onPage ? 100 : undefined}
+        onScroll={
+          onPage
+            ? (e) => onPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(pageWidth, 1)))
+            : undefined
+        }
         onMomentumScrollEnd={(e) => {
           page.current = Math.round(e.nativeEvent.contentOffset.x / Math.max(pageWidth, 1));
         }}

@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
   type ViewProps,
 } from 'react-native';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 
 import { colors } from '../../commons/theme';
 import type { CategoryEntry } from '../../models/menu';
@@ -25,6 +25,36 @@ export interface RenderProductCategoriesProps {
   onTap: (index: number) => void;
 }
 
+/** One chip: only the two chips whose selection changes redraw when the selection moves. */
+const CategoryChip = memo(function CategoryChip({
+  name,
+  index,
+  selected,
+  fontSize,
+  onTap,
+}: {
+  name: string;
+  index: number;
+  selected: boolean;
+  fontSize: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      {...pressedProps(selected)}
+      onPress={() => onTap(index)}
+      style={[styles.chip, { backgroundColor: selected ? unavailableRed : colors.white }]}
+      testID={`category-chip-${index}`}
+    >
+      <Text style={{ fontWeight: 'bold', fontSize, color: selected ? colors.white : colors.black }}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+});
+
 export function RenderProductCategories({
   categories,
   categoryScroll,
@@ -32,6 +62,7 @@ export function RenderProductCategories({
   onTap,
 }: RenderProductCategoriesProps) {
   const context = useScreenContext();
+  const fontSize = returnWidth(context, 0.035);
   const Cell = useCallback(
     ({ index, onLayout, ...rest }: ViewProps & { index: number }) => (
       <View
@@ -56,29 +87,15 @@ export function RenderProductCategories({
         CellRendererComponent={Cell}
         onScrollToIndexFailed={() => undefined}
         contentContainerStyle={styles.content}
-        renderItem={({ item, index }) => {
-          const selected = index === categoryIndex;
-          return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.name}
-              {...pressedProps(selected)}
-              onPress={() => onTap(index)}
-              style={[styles.chip, { backgroundColor: selected ? unavailableRed : colors.white }]}
-              testID={`category-chip-${index}`}
-            >
-              <Text
-                style={{
-                  fontWeight: 'bold',
-                  fontSize: returnWidth(context, 0.035),
-                  color: selected ? colors.white : colors.black,
-                }}
-              >
-                {item.name}
-              </Text>
-            </Pressable>
-          );
-        }}
+        renderItem={({ item, index }) => (
+          <CategoryChip
+            name={item.name}
+            index={index}
+            selected={index === categoryIndex}
+            fontSize={fontSize}
+            onTap={onTap}
+          />
+        )}
       />
     </View>
   );

@@ -3,7 +3,7 @@
 // its visible sections so the chips can follow the customer's scrolling (not the moves its
 // controller makes to a tapped chip's section).
 import type { ReactElement } from 'react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -207,11 +207,58 @@ const ChunkTiles = memo(function ChunkTiles({
   );
 });
 
-export function RenderProductList(props: RenderProductListProps) {
+interface ListTopValue {
+  currencySelector: ReactElement;
+  specials: ProductRecord[];
+  ageGate: boolean;
+  onTap: (product: ProductRecord) => void;
+  topPadding: number;
+}
+
+const ListTopContext = createContext<ListTopValue | null>(null);
+
+/** Above the first category: the currency choice and the carousel of specials. */
+function ListTop() {
+  const top = useContext(ListTopContext);
+  if (!top) return null;
+  return (
+    <View style={{ paddingTop: top.topPadding }}>
+      {top.currencySelector}
+      {top.specials.length > 0 ? (
+        <BrandPromos specials={top.specials} ageGate={top.ageGate} onTap={top.onTap} />
+      ) : null}
+    </View>
+  );
+}
+
+const CategoryHeader = memo(function CategoryHeader({
+  entry,
+  fontSize,
+  lineHeight,
+}: {
+  entry: CategoryEntry;
+  fontSize: number;
+  lineHeight: number;
+}) {
+  return (
+    <View style={styles.header}>
+      <Text style={[styles.headerText, { fontSize, lineHeight }]} accessibilityRole="header">
+        {entry.name}
+      </Text>
+      {entry.available !== true ? (
+        <View style={styles.badge} testID="category-unavailable">
+          <Text style={[styles.badgeText, { fontSize: fontSize * 0.6 }]}>{UNAVAILABLE}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export const RenderProductList = memo(function RenderProductList(props: RenderProductListProps) {
   const context = useScreenContext();
-  const { categories, specials, productScroll, productPositions } = props;
+  const { categories, specials, productScroll, productPositions, currency, ageGate } = props;
   const scroll = useRef({ offset: 0, viewport: 0 });
-  const [, setVersion] = useState(0);
+  const [version, setVersion] = useState(0);
 
   const w = (f: number) => returnWidth(context, f);
   const columnGap = w(0.02);
@@ -232,6 +279,13 @@ export function RenderProductList(props: RenderProductListProps) {
     () => new ChunkLayouts(chunks, categories.length, tileHeight, headerLine + 16, columns),
     [chunks, categories.length, tileHeight, headerLine, columns],
   );
+
+  // The items that cover a screen from the top.
+  const firstScreen = useMemo(() => {
+    let count = 0;
+    while (count < chunks.length && layouts.layoutOf(count).offset < context.height) count++;
+    return Math.max(1, count);
+  }, [chunks, layouts, context.height]);
 
   const report = useCallback(() => {
     if (productScroll.moving) return;
@@ -283,86 +337,83 @@ export function RenderProductList(props: RenderProductListProps) {
   });
   const tap = useCallback((product: ProductRecord) => onTap.current(product), []);
 
-  const renderChunk = ({ item: chunk }: { item: ProductChunk }) => {
-    const entry = categories[chunk.section]!;
-    const grid = (
-      <ChunkTiles
-        chunk={chunk}
-        entry={entry}
-        currency={props.currency}
-        ageGate={props.ageGate}
-        cellWidth={cellWidth}
-        tileHeight={tileHeight}
-        columnGap={columnGap}
-        columns={columns}
-        onTap={tap}
-      />
-    );
-    if (!chunk.first) return grid;
-    return (
-      <View testID={`category-section-${chunk.section}`}>
-        {chunk.section === 0 ? (
-          <View style={{ paddingTop: topPadding }}>
-            {props.currencySelector}
-            {specials.length > 0 ? (
-              <BrandPromos specials={specials} ageGate={props.ageGate} onTap={props.onTap} />
-            ) : null}
-          </View>
-        ) : null}
-        <View style={styles.header}>
-          <Text
-            style={[styles.headerText, { fontSize: headerFont, lineHeight: headerLine }]}
-            accessibilityRole="header"
-          >
-            {entry.name}
-          </Text>
-          {entry.available !== true ? (
-            <View style={styles.badge} testID="category-unavailable">
-              <Text style={[styles.badgeText, { fontSize: w(0.03) }]}>{UNAVAILABLE}</Text>
-            </View>
-          ) : null}
+  const renderChunk = useCallback(
+    ({ item: chunk }: { item: ProductChunk }) => {
+      const entry = categories[chunk.section]!;
+      const grid = (
+        <ChunkTiles
+          chunk={chunk}
+          entry={entry}
+          currency={currency}
+          ageGate={ageGate}
+          cellWidth={cellWidth}
+          tileHeight={tileHeight}
+          columnGap={columnGap}
+          columns={columns}
+          onTap={tap}
+        />
+      );
+      if (!chunk.first) return grid;
+      return (
+        <View testID={`category-section-${chunk.section}`}>
+          {chunk.section === 0 ? <ListTop /> : null}
+          <CategoryHeader entry={entry} fontSize={headerFont} lineHeight={headerLine} />
+          {grid}
         </View>
-        {grid}
-      </View>
-    );
-  };
+      );
+    },
+    [categories, currency, ageGate, cellWidth, tileHeight, columnGap, columns, tap, headerFont, headerLine],
+  );
+
+  // The list's top (currencies and specials) changes with the screen, apart from the rows.
+  const top = useMemo(
+    () => ({ currencySelector: props.currencySelector, specials, ageGate, onTap: tap, topPadding }),
+    [props.currencySelector, specials, ageGate, tap, topPadding],
+  );
 
   return (
     // The list runs under the floating voucher and cart bars; its content's bottom padding
     // lets the last row scroll up above them.
     <View style={styles.area}>
-      <FlatList
-        ref={(list) => productScroll.attach(list as unknown as IndexScrollable | null)}
-        testID="product-list"
-        data={chunks}
-        extraData={layouts}
-        keyExtractor={(chunk) => `${chunk.section}-${chunk.start}`}
-        renderItem={renderChunk}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={Cell}
-        initialNumToRender={6}
-        maxToRenderPerBatch={2}
-        windowSize={7}
-        bounces={false}
-        overScrollMode="never"
-        contentContainerStyle={{ paddingBottom: returnHeight(context, 0.2) }}
-        scrollEventThrottle={32}
-        onLayout={(e) => {
-          scroll.current.viewport = e.nativeEvent.layout.height;
-          report();
-        }}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          scroll.current.offset = e.nativeEvent.contentOffset.y;
-          if (e.nativeEvent.layoutMeasurement?.height)
-            scroll.current.viewport = e.nativeEvent.layoutMeasurement.height;
-          productScroll.noteScrolled();
-          report();
-        }}
-        onScrollToIndexFailed={() => undefined}
-      />
+      <ListTopContext.Provider value={top}>
+        <FlatList
+          ref={(list) => productScroll.attach(list as unknown as IndexScrollable | null)}
+          testID="product-list"
+          data={chunks}
+          // A measured header moves the items below it: the list redraws its spacing.
+          extraData={version}
+          keyExtractor={(chunk) => `${chunk.section}-${chunk.start}`}
+          renderItem={renderChunk}
+          getItemLayout={getItemLayout}
+          CellRendererComponent={Cell}
+          // The first draw fills the screen; the rows around it follow one item a frame, and
+          // the list keeps a screen above and below the one shown: fewer rows drawn at once
+          // and fewer in the page keep each frame of a fast scroll short.
+          initialNumToRender={firstScreen}
+          maxToRenderPerBatch={1}
+          updateCellsBatchingPeriod={16}
+          windowSize={3}
+          bounces={false}
+          overScrollMode="never"
+          contentContainerStyle={{ paddingBottom: returnHeight(context, 0.2) }}
+          scrollEventThrottle={32}
+          onLayout={(e) => {
+            scroll.current.viewport = e.nativeEvent.layout.height;
+            report();
+          }}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            scroll.current.offset = e.nativeEvent.contentOffset.y;
+            if (e.nativeEvent.layoutMeasurement?.height)
+              scroll.current.viewport = e.nativeEvent.layoutMeasurement.height;
+            productScroll.noteScrolled();
+            report();
+          }}
+          onScrollToIndexFailed={() => undefined}
+        />
+      </ListTopContext.Provider>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1, width: '100%', backgroundColor: colors.white },

@@ -1,0 +1,113 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { pressedProps } from '../../../components/a11y_props';
+import { Picture, placeholders } from '../../../components/picture';
+import { testPlatform } from '../../../platform/testing';
+import { ViewDashboardBrand } from '../../../screens/view_dashboard_brands/view_dashboard_brand';
+import { renderScreen, settle } from '../../../test_support/render_screen';
+import { Keys } from '../../../utils/shared_prefs';
+
+// Counts the draws of the chips (each asks for its pressed state) and of the pictures.
+jest.mock('../../../components/a11y_props', () => {
+  const actual = jest.requireActual('../../../components/a11y_props');
+  return { ...actual, pressedProps: jest.fn(actual.pressedProps) };
+});
+jest.mock('../../../components/picture', () => {
+  const actual = jest.requireActual('../../../components/picture');
+  return { ...actual, Picture: jest.fn(actual.Picture) };
+});
+
+// Six categories of 8 products (a run of two rows and one of a row each), and ten specials.
+const CATEGORIES = 6;
+const PER_CATEGORY = 8;
+const SPECIALS = 10;
+const uuid = (c: number, i: number) => `p-${c}-${i}`;
+const specialItem = (s: number) => uuid(s % CATEGORIES, Math.floor(s / CATEGORIES));
+const special = (s: number) => `special-${specialItem(s)}`;
+const menu = {
+  brand: [
+    {
+      uuid: 'b-1',
+      name: { en: 'Velmora' },
+      specials: Array.from({ length: SPECIALS }, (_, s) => `s-${s}`),
+    },
+  ],
+  categories: Array.from({ length: CATEGORIES }, (_, c) => ({
+    uuid: `c-${c}`,
+    id: c + 1,
+    name: { en: `Category ${c}` },
+    position: c + 1,
+    available: true,
+    items: Array.from({ length: PER_CATEGORY }, (_, i) => uuid(c, i)),
+  })),
+  items: Array.from({ length: CATEGORIES * PER_CATEGORY }, (_, n) => {
+    const id = uuid(Math.floor(n / PER_CATEGORY), n % PER_CATEGORY);
+    return { uuid: id, id, name: { en: id }, prices: { KES: 100 }, position: n % PER_CATEGORY };
+  }),
+  specials: Array.from({ length: SPECIALS }, (_, s) => ({
+    uuid: `s-${s}`,
+    items: specialItem(s),
+    name: { en: `Special ${s}` },
+    position: s + 1,
+  })),
+};
+
+const promoPictures = () =>
+  jest.mocked(Picture).mock.calls.filter(([props]) => props.placeholder === placeholders.promo);
+
+/** The specials whose pictures are drawn on screen, by their place in the carousel. */
+const drawnSpecialPictures = () =>
+  Array.from({ length: SPECIALS }, (_, s) => s).filter(
+    (s) => within(screen.getByTestId(special(s))).UNSAFE_queryAllByType(Picture).length > 0,
+  );
+
+async function openMenu() {
+  const tp = testPlatform();
+  await tp.prefs.setString(Keys.selectedMenu, JSON.stringify(menu));
+  await tp.prefs.setString(Keys.selectedOption, 'delivery');
+  renderScreen(<ViewDashboardBrand single={false} ageGate={false} />);
+  await settle(8);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test('the specials carousel draws every card but the pictures only of the pages reached and the next two', async () => {
+  await openMenu();
+  expect(screen.getAllByTestId(/^special-p-/)).toHaveLength(SPECIALS);
+  expect(drawnSpecialPictures()).toEqual([0, 1, 2]);
+  const carousel = within(screen.getByTestId('brand-promos')).UNSAFE_getByType(ScrollView);
+  // A page of the carousel: the nearest element above a card with a width of its own.
+  let page = screen.getByTestId(special(0)).parent;
+  while (page && typeof StyleSheet.flatten(page.props.style)?.width !== 'number') page = page.parent;
+  const pageWidth = StyleSheet.flatten(page?.props.style)?.width as number;
+  expect(pageWidth).toBeGreaterThan(0);
+  fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: 4 * pageWidth, y: 0 } } });
+  await settle();
+  expect(drawnSpecialPictures()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  // Back to the first page: what was drawn stays.
+  fireEvent.scroll(carousel, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+  await settle();
+  expect(drawnSpecialPictures()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+});
+
+test('a chip tap redraws the two chips whose selection changed, and neither the tiles nor the specials', async () => {
+  await openMenu();
+  expect(screen.getByTestId('category-chip-0').props.accessibilityState?.selected).toBe(true);
+  const tiles = screen.getAllByTestId(/^product-p-/).length;
+  jest.mocked(pressedProps).mockClear();
+  jest.mocked(Picture).mockClear();
+  fireEvent.press(screen.getByTestId('category-chip-3'));
+  await settle();
+  expect(screen.getByTestId('category-chip-3').props.accessibilityState?.selected).toBe(true);
+  expect(
+    jest
+      .mocked(pressedProps)
+      .mock.calls.map(([selected]) => selected)
+      .sort(),
+  ).toEqual([false, true]);
+  expect(promoPictures()).toHaveLength(0);
+  // The tiles' pictures: a redraw of a tile draws its picture again.
+  expect(jest.mocked(Picture).mock.calls).toHaveLength(0);
+  expect(screen.getAllByTestId(/^product-p-/).length).toBeGreaterThanOrEqual(tiles);
+});
