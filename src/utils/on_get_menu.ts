@@ -7,7 +7,7 @@ import { isTimeout } from '../platform/http';
 import { apiRequest, readJsonAnswer, seg, type Query } from './api';
 import { logError } from './error_logging';
 import type { SelectedAddress } from './get_user_address';
-import { removeSPM, setSPM, setSPMB, type MenuSessionEntry } from './menu_prefs';
+import { removeSPM, setSPM, setSPMB, setSPMEntry, type MenuSessionEntry } from './menu_prefs';
 import { pushNavigator } from './return_navigator';
 import type { ScreenContext } from './screen_context';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
@@ -83,7 +83,7 @@ export async function getSingleBrandMenu(address: SelectedAddress, option: strin
         typeof answer.message === 'string' && answer.message ? answer.message : menuMessages.generic;
       return { message, success: false };
     }
-    await setSPM(text);
+    await setSPM(text, answer as MenuDocument);
     await onSetPreference(Keys.selectedBrands, JSON.stringify(answer.brand));
     const sessionComplex = complexUuid ?? nonEmptyText(answer.complex_uuid);
     if (sessionComplex === undefined) {
@@ -125,11 +125,14 @@ export async function getMenuComplexes(
     await removeSPM();
     // The platform's "no menu" answer still reaches the screen (as the current menu) so it
     // can say so, but it is not kept in the session list for a later opening to reuse.
-    const list = isMenuAnswer(answer)
-      ? [...sessionList, { id: `${brandUuid}${complexUuid}`, body: text }]
-      : sessionList;
-    await setSPMB(JSON.stringify(list));
-    await setSPM(text);
+    const id = `${brandUuid}${complexUuid}`;
+    const entry: MenuSessionEntry = { id, body: text };
+    const list = isMenuAnswer(answer) ? [...sessionList, entry] : sessionList;
+    await setSPMB(JSON.stringify(list), list);
+    // A kept menu is read from its entry (when no earlier entry has its id); only the
+    // platform's "no menu" answer is stored as a current menu of its own.
+    if (list.find((e) => e.id === id) === entry) await setSPMEntry(entry, answer as MenuDocument);
+    else await setSPM(text, answer as MenuDocument);
     return true;
   } catch {
     return false;

@@ -27,7 +27,7 @@ import { isConnected } from '../../utils/get_connectivity';
 import { onGetUser } from '../../utils/get_user_details';
 import { getBrandSpecials } from '../../utils/menu';
 import { MenuCartState, readStoredJson } from '../../utils/menu_cart_handlers';
-import { findSessionMenu, getSPM, getSPMB, setSPM } from '../../utils/menu_prefs';
+import { getSPM, getSPMB, setSPMFromSession } from '../../utils/menu_prefs';
 import { getMenuComplexes } from '../../utils/on_get_menu';
 import { resetOrder } from '../../utils/order_reset';
 import { pushNavigator } from '../../utils/return_navigator';
@@ -362,9 +362,7 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       // The customer went back from the wait: the menu is not opened after all.
       if (opening !== this.menuOpening) return;
       const list = await getSPMB();
-      const body = findSessionMenu(list, brand.uuid, complex.uuid);
-      if (body !== undefined) {
-        await setSPM(body);
+      if (await setSPMFromSession(list, brand.uuid, complex.uuid)) {
         await this.openBrandMenu();
         return;
       }
@@ -395,9 +393,8 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
     try {
       const menuMode = await this.prepareComplex(complex, type, opening);
       if (opening !== this.menuOpening) return;
-      const body = findSessionMenu(await getSPMB(), brandUuid, complex.uuid);
-      if (body !== undefined) await setSPM(body);
-      else await getMenuComplexes(brandUuid, menuMode, complex.uuid, []);
+      if (!(await setSPMFromSession(await getSPMB(), brandUuid, complex.uuid)))
+        await getMenuComplexes(brandUuid, menuMode, complex.uuid, []);
     } catch {
       this.setState(() => {
         this.loading = false;

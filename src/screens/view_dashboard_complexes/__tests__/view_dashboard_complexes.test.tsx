@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { CartLine } from '../../../models/cart';
 import { testPlatform } from '../../../platform/testing';
 import type { ScreenContext } from '../../../utils/screen_context';
+import { getSPM } from '../../../utils/menu_prefs';
 import { Keys } from '../../../utils/shared_prefs';
 import {
   recordingNavigator,
@@ -109,7 +110,9 @@ describe('complexes dashboard', () => {
     fireEvent.press(screen.getByTestId('brand-banner-b-1'));
     await settle(6);
     expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: false, ageGate: true } });
-    expect(tp.prefsDump()[Keys.selectedMenu]).toBe(menuText);
+    // The entry becomes the current menu without a second copy of its text.
+    expect(await getSPM()).toEqual(JSON.parse(menuText));
+    expect(tp.prefsDump()[Keys.selectedMenu]).not.toContain('"brand"');
     expect(tp.prefsDump()[Keys.selectedBrands]).toBeUndefined();
     expect(tp.prefsDump()[Keys.complexUuid]).toBe('cx-1');
     expect(JSON.parse(tp.prefsDump()[Keys.savedComplex]!).type).toBe('primary');
