@@ -61,22 +61,49 @@ export function isMenuAnswer(answer: unknown): answer is MenuDocument {
  * "collection", by position otherwise. Never fails; read `success`.
  */
 export async function getSingleBrandMenu(address: SelectedAddress, option: string): Promise<BrandMenuResult> {
+  return startSingleBrandMenu(address, option)();
+}
+
+/**
+ * Sends the request of `getSingleBrandMenu` at once; the function returned waits for its
+ * answer and stores it (as `getSingleBrandMenu` does, with the same result). The request
+ * can so go out beside other work that comes before the store; an answer never waited for
+ * is dropped quietly.
+ */
+export function startSingleBrandMenu(
+  address: SelectedAddress,
+  option: string,
+): () => Promise<BrandMenuResult> {
+  const complexUuid = nonEmptyText(address.complex_uuid);
+  const request =
+    option === 'collection'
+      ? fetchMenu('/complex_brand', {
+          uuid: complexUuid,
+          type: collectionType(address.type),
+          brand: menuBrand,
+          app: config.brandId,
+        })
+      : fetchMenu('/zone_brand', {
+          lon: address.longitude,
+          lat: address.latitude,
+          brand: menuBrand,
+          app: config.brandId,
+        });
+  const settled = request.then(
+    (fetched) => ({ fetched }),
+    (error: unknown) => ({ error }),
+  );
+  return () => storeSingleBrandMenu(settled, complexUuid);
+}
+
+async function storeSingleBrandMenu(
+  settled: Promise<{ fetched: { text: string; answer: unknown } } | { error: unknown }>,
+  complexUuid: string | undefined,
+): Promise<BrandMenuResult> {
   try {
-    const complexUuid = nonEmptyText(address.complex_uuid);
-    const { text, answer } =
-      option === 'collection'
-        ? await fetchMenu('/complex_brand', {
-            uuid: complexUuid,
-            type: collectionType(address.type),
-            brand: menuBrand,
-            app: config.brandId,
-          })
-        : await fetchMenu('/zone_brand', {
-            lon: address.longitude,
-            lat: address.latitude,
-            brand: menuBrand,
-            app: config.brandId,
-          });
+    const outcome = await settled;
+    if ('error' in outcome) throw outcome.error;
+    const { text, answer } = outcome.fetched;
     if (!isJsonObject(answer)) throw new TypeError('menu answer is not an object');
     if (answer.brand === undefined) {
       const message =
