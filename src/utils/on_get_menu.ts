@@ -135,35 +135,69 @@ export async function getMenuComplexes(
   mode: string,
   complexUuid: string,
   sessionList: MenuSessionEntry[],
-  { isPrize = false }: { isPrize?: boolean } = {},
+  options: { isPrize?: boolean } = {},
 ): Promise<boolean> {
-  try {
+  return startMenuComplexes(brandUuid, mode, complexUuid, options)(sessionList);
+}
+
+/**
+ * Sends the request of `getMenuComplexes` at once; the function returned waits for its
+ * answer and stores it with the session list it is given (as `getMenuComplexes` does, with
+ * the same result). An answer never waited for is dropped quietly.
+ */
+export function startMenuComplexes(
+  brandUuid: string,
+  mode: string,
+  complexUuid: string,
+  { isPrize = false }: { isPrize?: boolean } = {},
+): (sessionList: MenuSessionEntry[]) => Promise<boolean> {
+  const request = (async () => {
     const app = isPrize ? config.brandId : ((await onGetPreference(Keys.viewSelected)) ?? config.brandId);
-    const { text, answer } = await fetchMenu(
-      `/menu/${seg(brandUuid)}/${seg(mode)}/${seg(app)}/${seg(complexUuid)}`,
-      { source: 'app', app },
-    );
-    // Only an object can be read as a menu; anything else would break every later read.
-    if (!isJsonObject(answer)) return false;
-    if (isPrize) {
-      await onSetPreference(Keys.selectedPrizeMenu, text);
-      return true;
+    return fetchMenu(`/menu/${seg(brandUuid)}/${seg(mode)}/${seg(app)}/${seg(complexUuid)}`, {
+      source: 'app',
+      app,
+    });
+  })();
+  const settled = request.then(
+    (fetched) => ({ fetched }),
+    () => null,
+  );
+  return async (sessionList) => {
+    try {
+      const fetched = (await settled)?.fetched;
+      if (fetched === undefined) return false;
+      return await storeMenuComplexes(fetched, brandUuid, complexUuid, sessionList, isPrize);
+    } catch {
+      return false;
     }
-    await removeSPM();
-    // The platform's "no menu" answer still reaches the screen (as the current menu) so it
-    // can say so, but it is not kept in the session list for a later opening to reuse.
-    const id = `${brandUuid}${complexUuid}`;
-    const entry: MenuSessionEntry = { id, body: text };
-    const list = isMenuAnswer(answer) ? [...sessionList, entry] : sessionList;
-    await setSPMB(JSON.stringify(list), list);
-    // A kept menu is read from its entry (when no earlier entry has its id); only the
-    // platform's "no menu" answer is stored as a current menu of its own.
-    if (list.find((e) => e.id === id) === entry) await setSPMEntry(entry, answer as MenuDocument);
-    else await setSPM(text, answer as MenuDocument);
+  };
+}
+
+async function storeMenuComplexes(
+  { text, answer }: { text: string; answer: unknown },
+  brandUuid: string,
+  complexUuid: string,
+  sessionList: MenuSessionEntry[],
+  isPrize: boolean,
+): Promise<boolean> {
+  // Only an object can be read as a menu; anything else would break every later read.
+  if (!isJsonObject(answer)) return false;
+  if (isPrize) {
+    await onSetPreference(Keys.selectedPrizeMenu, text);
     return true;
-  } catch {
-    return false;
   }
+  await removeSPM();
+  // The platform's "no menu" answer still reaches the screen (as the current menu) so it
+  // can say so, but it is not kept in the session list for a later opening to reuse.
+  const id = `${brandUuid}${complexUuid}`;
+  const entry: MenuSessionEntry = { id, body: text };
+  const list = isMenuAnswer(answer) ? [...sessionList, entry] : sessionList;
+  await setSPMB(JSON.stringify(list), list);
+  // A kept menu is read from its entry (when no earlier entry has its id); only the
+  // platform's "no menu" answer is stored as a current menu of its own.
+  if (list.find((e) => e.id === id) === entry) await setSPMEntry(entry, answer as MenuDocument);
+  else await setSPM(text, answer as MenuDocument);
+  return true;
 }
 
 /**

@@ -133,6 +133,31 @@ describe('complexes dashboard', () => {
     ]);
   });
 
+  test.each([
+    ['online', ['93.184.215.14'], 'ViewDashboardBrand'],
+    ['offline (the look-up finds no address)', [], 'ViewDashboardComplexes'],
+  ])(
+    "%s: a brand tap sends the menu's request beside the connectivity probe",
+    async (_what, addresses, shown) => {
+      const tp = testPlatform();
+      tp.fakeHttp.on('GET', /\/menu\/b-1\/delivery\/.*\/cx-1$/, { json: JSON.parse(menuText) });
+      await open();
+      let answerProbe: (found: string[]) => void = () => undefined;
+      jest
+        .spyOn(tp.hostLookup, 'lookup')
+        .mockImplementation(() => new Promise<string[]>((resolve) => (answerProbe = resolve)));
+      fireEvent.press(screen.getByTestId('brand-banner-b-1'));
+      await settle(6);
+      expect(tp.fakeHttp.requests.filter((r) => r.path.includes('/menu/'))).toHaveLength(1);
+      expect(tp.prefsDump()[Keys.menuSessionBrands]).toBeUndefined();
+      await act(async () => answerProbe(addresses));
+      await settle(6);
+      expect(topScreenName()).toBe(shown);
+      // Offline, the answer that came is not stored.
+      expect(tp.prefsDump()[Keys.menuSessionBrands] !== undefined).toBe(shown === 'ViewDashboardBrand');
+    },
+  );
+
   test('a brand whose menu comes with an error status does not open; the banner says so', async () => {
     // The banner hides itself after a while: on the test clock it is still up for the check.
     jest.useFakeTimers();
