@@ -52,6 +52,8 @@ async function openBrandMenu(single: boolean): Promise<Opened> {
   await menuStep;
   const ms = performance.now() - started;
   state.unmount();
+  // The screen's analytics go once it is idle: let them go before anything else is timed.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return { ms, categories: state.categories.length, specials: state.specials.length };
 }
 

@@ -122,16 +122,16 @@ function figures(frames: number[]): ScrollFigures {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-interface Env {
+export interface Env {
   browser: Browser;
   appUrl: string;
   platformUrl: string;
   platform: PlatformControl;
 }
 
-async function withPage<T>(
+export async function withPage<T>(
   env: Env,
   fn: (t: TestContext, context: BrowserContext) => Promise<T>,
 ): Promise<T> {
@@ -157,7 +157,7 @@ async function withPage<T>(
 }
 
 /** The brand menu's first product tile drawn on screen. */
-const TILE_SHOWN = `(() => {
+export const TILE_SHOWN = `(() => {
   const tile = [...document.querySelectorAll('[data-testid="brand-menu"] [data-testid="product-picture"]')]
     .find((e) => e.offsetParent !== null && e.getBoundingClientRect().top < innerHeight);
   return tile !== undefined;
@@ -277,12 +277,15 @@ async function measureHeap(env: Env, menuText: string) {
   });
 }
 
-async function main() {
-  const [distDir, platformUrl, chromiumPath, out] = process.argv.slice(2);
-  if (!distDir || !platformUrl || !chromiumPath || !out)
-    throw new Error('usage: dist platformUrl chromium out');
-  const big = listMenu(generateMenu(2000).text, platformUrl);
-  const small = listMenu(generateMenu(500).text, platformUrl);
+/**
+ * The local platform on `platformUrl`, the build in `distDir` served and Chromium started;
+ * `close` stops all three.
+ */
+export async function startRoadEnv(
+  distDir: string,
+  platformUrl: string,
+  chromiumPath: string,
+): Promise<Env & { close: () => Promise<void> }> {
   const port = Number(new URL(platformUrl).port);
   const { buildServer } = await import('../local-platform/src/server');
   const { app: platformServer } = await buildServer({
@@ -294,7 +297,21 @@ async function main() {
   await platformServer.listen({ host: '127.0.0.1', port });
   const { server, url: appUrl } = await serveDist(distDir);
   const browser = await launchChromium(chromiumPath);
-  const env: Env = { browser, appUrl, platformUrl, platform: new PlatformControl(platformUrl) };
+  const close = async () => {
+    await browser.close();
+    server.close();
+    await platformServer.close();
+  };
+  return { browser, appUrl, platformUrl, platform: new PlatformControl(platformUrl), close };
+}
+
+async function main() {
+  const [distDir, platformUrl, chromiumPath, out] = process.argv.slice(2);
+  if (!distDir || !platformUrl || !chromiumPath || !out)
+    throw new Error('usage: dist platformUrl chromium out');
+  const big = listMenu(generateMenu(2000).text, platformUrl);
+  const small = listMenu(generateMenu(500).text, platformUrl);
+  const env = await startRoadEnv(distDir, platformUrl, chromiumPath);
   const result: Record<string, unknown> = { menuChars: big.length };
   const attempt = async (name: string, fn: () => Promise<unknown>) => {
     try {
@@ -312,17 +329,17 @@ async function main() {
     if (!only || only === 'heap')
       await attempt('heap', async () => ({ products: 500, samples: await measureHeap(env, small) }));
   } finally {
-    await browser.close();
-    server.close();
-    await platformServer.close();
+    await env.close();
   }
   writeFileSync(out, JSON.stringify(result));
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+// Run as a script by bench/run.mjs; imported for its helpers by the other browser figures.
+if (/menu_road\.ts$/.test(process.argv[1] ?? ''))
+  main().then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );

@@ -235,6 +235,38 @@ function printMenuRoad(road) {
   );
 }
 
+/** The saved-location tap and Add To Cart in the browser (step_road.ts), as runMenuRoad runs its figures. */
+async function runStepRoad(chromiumPath) {
+  const platformUrl = `http://127.0.0.1:${await freePort()}`;
+  const outDir = path.join(work, 'step');
+  const settings = { EXPO_PUBLIC_LOCAL_PLATFORM: platformUrl, EXPO_PUBLIC_E2E_HOOKS: '1' };
+  await exportWebBuild(root, { outDir, settings });
+  const out = path.join(work, 'step.json');
+  const script = path.join(root, 'bench', 'step_road.ts');
+  await runQuietly(process.execPath, ['--import', 'tsx', script, outDir, platformUrl, chromiumPath, out], {
+    cwd: root,
+  });
+  return JSON.parse(readFileSync(out, 'utf8'));
+}
+
+function printStepRoad(step) {
+  const error = failedWith(step);
+  const row = (name, f) => [
+    name,
+    error ?? `${f.framesAfterAnswer} frames, ${f.afterAnswerMs.toFixed(0)} ms after the answer`,
+    error ? '' : `tap to shown ${f.tapToShownMs.toFixed(0)} ms; ${f.requests} answers (${f.posts} posts)`,
+    '<= 2 frames after the answer',
+  ];
+  table(
+    `Steps in the browser (headless Chromium at 390x844, local platform; medians of ${step?.runs ?? 0} walks)`,
+    ['measure', 'the app', 'in the window', 'goal'],
+    [
+      row('saved location tap to the brand menu drawn', step.menu),
+      row("Add To Cart to the cart bar's new total", step.cart),
+    ],
+  );
+}
+
 async function main() {
   let failed = false;
   const section = async (name, fn) => {
@@ -330,6 +362,7 @@ async function main() {
         throw new Error("no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
       printMenuRoad(await runMenuRoad(chromiumPath));
     });
+    await section('Steps in the browser', async () => printStepRoad(await runStepRoad(findChromium())));
   }
 
   rmSync(work, { recursive: true, force: true });

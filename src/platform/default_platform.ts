@@ -24,6 +24,8 @@ import { createLocalUserTracking } from './user_tracking';
 export function createDefaultPlatform(): Platform {
   const http = createFetchHttpClient();
   const services = createServiceClient(http, config.servicesBase);
+  // Analytics and tracking posts never hold up what the customer is about to see.
+  const reports = createServiceClient(http, config.servicesBase, { postsWhenIdle: true });
   // The search client's code is loaded with the first search, not with the app.
   let searchClient: Promise<SearchClient> | undefined;
   const loadSearchClient = () =>
@@ -49,10 +51,10 @@ export function createDefaultPlatform(): Platform {
     remoteConfig: createLocalRemoteConfig(services),
     crashReporter: createLocalCrashReporter(services),
     messaging: createLocalMessaging(services),
-    analytics: createLocalAnalytics(services),
+    analytics: createLocalAnalytics(reports),
     realtimeDb: createLocalRealtimeDatabase(services),
-    userTracking: createLocalUserTracking(services),
-    appEvents: createLocalAppEvents(services),
+    userTracking: createLocalUserTracking(reports),
+    appEvents: createLocalAppEvents(reports),
     trackingAuth: createTrackingAuthorisation(),
     search: () => ({ search }),
     initialise: async () => {

@@ -7,13 +7,38 @@ export interface ServiceClient {
   post<T = unknown>(path: string, body: unknown): Promise<T>;
 }
 
-export function createServiceClient(http: HttpClient, base: string): ServiceClient {
-  async function send<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+export interface ServiceClientOptions {
+  /**
+   * Posts leave once the app is idle (after the frame being drawn), in the order they were
+   * made; each body is encoded when the post is made, so it is sent as it was then. For the
+   * analytics and tracking posts, which no screen waits for.
+   */
+  postsWhenIdle?: boolean;
+}
+
+/** How long a post may wait for an idle moment at most. */
+export const IDLE_POST_TIMEOUT_MS = 500;
+
+/** Runs `task` when the main thread is idle, or after `IDLE_POST_TIMEOUT_MS` at the latest. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: IDLE_POST_TIMEOUT_MS });
+  } else {
+    setTimeout(task, 0);
+  }
+}
+
+export function createServiceClient(
+  http: HttpClient,
+  base: string,
+  { postsWhenIdle = false }: ServiceClientOptions = {},
+): ServiceClient {
+  async function send<T>(method: 'GET' | 'POST', path: string, body?: string): Promise<T> {
     const res = await http.request({
       method,
       url: `${base}${path}`,
       headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body,
       timeoutMs: 30000,
     });
     if (res.status < 200 || res.status >= 300) {
@@ -21,8 +46,24 @@ export function createServiceClient(http: HttpClient, base: string): ServiceClie
     }
     return (res.body === '' ? null : JSON.parse(res.body)) as T;
   }
+  const encode = (body: unknown) => (body === undefined ? undefined : JSON.stringify(body));
+
+  let waiting: (() => void)[] = [];
+  const flush = () => {
+    const due = waiting;
+    waiting = [];
+    for (const start of due) start();
+  };
+  function postLater<T>(path: string, body: unknown): Promise<T> {
+    const text = encode(body);
+    return new Promise<T>((resolve, reject) => {
+      if (waiting.length === 0) whenIdle(flush);
+      waiting.push(() => send<T>('POST', path, text).then(resolve, reject));
+    });
+  }
+
   return {
     get: (path) => send('GET', path),
-    post: (path, body) => send('POST', path, body),
+    post: (path, body) => (postsWhenIdle ? postLater(path, body) : send('POST', path, encode(body))),
   };
 }

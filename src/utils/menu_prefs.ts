@@ -3,6 +3,9 @@
 // from the text read last under that key: the readers of one menu share one decoded
 // document, which nobody writes (a change works on a copy and stores a new text). Under
 // test the shared documents are guarded, so that code writing into one fails at once.
+// A menu that is an entry of the session list is kept there only: the current-menu key
+// then holds a small reference to the entry instead of a second copy of the text (a large
+// menu stored twice does not fit the browser's store, and each copy costs a write).
 import type { MenuDocument } from '../models/menu';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
 
@@ -77,9 +80,31 @@ export function readOnlyShared<T>(list: T[]): T[] {
 function shared<T>(key: string, text: string, decode: (text: string) => T): T {
   const last = decoded.get(key);
   if (last !== undefined && last.text === text) return last.value as T;
-  const value = guardShared ? readOnlyView(decode(text)) : decode(text);
-  decoded.set(key, { text, value });
-  return value;
+  return remember(key, text, decode(text));
+}
+
+/** Keeps `value`, decoded from `text`, as the shared document of that text under `key`. */
+function remember<T>(key: string, text: string, value: T): T {
+  const kept = guardShared ? readOnlyView(value) : value;
+  decoded.set(key, { text, value: kept });
+  return kept;
+}
+
+/** The member of the current-menu key's reference to a session entry. */
+const ENTRY_MEMBER = 'menu_session_entry';
+const ENTRY_PREFIX = `{"${ENTRY_MEMBER}":`;
+
+/** The session entry id that the current-menu text refers to; undefined for a menu text. */
+function referredEntry(text: string): string | undefined {
+  // A reference is a few dozen characters: a menu text is never decoded here.
+  if (text.length > 1000 || !text.startsWith(ENTRY_PREFIX)) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    const id = (value as Record<string, unknown>)[ENTRY_MEMBER];
+    return typeof id === 'string' ? id : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -92,17 +117,40 @@ export async function getSPM({ voucher }: { voucher?: boolean } = {}): Promise<S
     if (prize !== null) return shared(Keys.selectedPrizeMenu, prize, decodeMenu);
   }
   const menu = await onGetPreference(Keys.selectedMenu);
-  return menu === null ? {} : shared(Keys.selectedMenu, menu, decodeMenu);
+  if (menu === null) return {};
+  const entry = referredEntry(menu);
+  if (entry === undefined) return shared(Keys.selectedMenu, menu, decodeMenu);
+  // The session list holds the text; an entry that is gone leaves no current menu.
+  const body = (await getSPMB()).find((e) => e.id === entry)?.body;
+  return typeof body === 'string' ? shared(Keys.selectedMenu, body, decodeMenu) : {};
 }
 
-export async function setSPM(text: string): Promise<void> {
+/**
+ * Stores `text` as the current menu. `value`, when given, is what the text decodes to (the
+ * answer it came in): the readers then share it instead of decoding the text again.
+ */
+export async function setSPM(text: string, value?: StoredMenu): Promise<void> {
   await onRemovePreference(Keys.selectedMenu);
   await onSetPreference(Keys.selectedMenu, text);
+  if (value !== undefined) remember(Keys.selectedMenu, text, value);
 }
 
-export async function setSPMB(text: string): Promise<void> {
+/** Stores the session list's text; `list`, when given, is what it decodes to. */
+export async function setSPMB(text: string, list?: MenuSessionEntry[]): Promise<void> {
   await onRemovePreference(Keys.menuSessionBrands);
   await onSetPreference(Keys.menuSessionBrands, text);
+  if (list !== undefined) remember(Keys.menuSessionBrands, text, list);
+}
+
+/**
+ * Makes the first stored session entry with the entry's id the current menu, without a
+ * second copy of its text: the current-menu key refers to the entry. `value`, when given,
+ * is what the entry's text decodes to.
+ */
+export async function setSPMEntry(entry: MenuSessionEntry, value?: StoredMenu): Promise<void> {
+  await onRemovePreference(Keys.selectedMenu);
+  await onSetPreference(Keys.selectedMenu, JSON.stringify({ [ENTRY_MEMBER]: entry.id }));
+  if (value !== undefined) remember(Keys.selectedMenu, entry.body, value);
 }
 
 export async function removeSPM(): Promise<void> {
@@ -120,6 +168,22 @@ export async function getSPMB(): Promise<MenuSessionEntry[]> {
   const text = await onGetPreference(Keys.menuSessionBrands);
   if (text === null) return [];
   return [...shared(Keys.menuSessionBrands, text, decodeSessionList)];
+}
+
+/**
+ * Makes the first entry of `list` (the stored session list) for this brand at this complex
+ * the current menu; false, storing nothing, when the list has none.
+ */
+export async function setSPMFromSession(
+  list: readonly MenuSessionEntry[],
+  brandUuid: string,
+  complexUuid: string,
+): Promise<boolean> {
+  const id = `${brandUuid}${complexUuid}`;
+  const entry = list.find((e) => e.id === id);
+  if (entry === undefined) return false;
+  await setSPMEntry(entry);
+  return true;
 }
 
 /** The body of the first session entry for this brand at this complex. */

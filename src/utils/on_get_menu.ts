@@ -7,7 +7,7 @@ import type { MenuDocument } from '../models/menu';
 import { isTimeout } from '../platform/http';
 import { apiRequest, readJsonAnswer, seg, type Query } from './api';
 import { logError } from './error_logging';
-import { removeSPM, setSPM, setSPMB, type MenuSessionEntry } from './menu_prefs';
+import { removeSPM, setSPM, setSPMB, setSPMEntry, type MenuSessionEntry } from './menu_prefs';
 import { pushNavigator } from './return_navigator';
 import type { ScreenContext } from '../navigation/routes';
 import { Keys, onGetPreference, onRemovePreference, onSetPreference } from './shared_prefs';
@@ -61,29 +61,56 @@ export function isMenuAnswer(answer: unknown): answer is MenuDocument {
  * "collection", by position otherwise. Never fails; read `success`.
  */
 export async function getSingleBrandMenu(address: SelectedAddress, option: string): Promise<BrandMenuResult> {
+  return startSingleBrandMenu(address, option)();
+}
+
+/**
+ * Sends the request of `getSingleBrandMenu` at once; the function returned waits for its
+ * answer and stores it (as `getSingleBrandMenu` does, with the same result). The request
+ * can so go out beside other work that comes before the store; an answer never waited for
+ * is dropped quietly.
+ */
+export function startSingleBrandMenu(
+  address: SelectedAddress,
+  option: string,
+): () => Promise<BrandMenuResult> {
+  const complexUuid = nonEmptyText(address.complex_uuid);
+  const request =
+    option === 'collection'
+      ? fetchMenu('/complex_brand', {
+          uuid: complexUuid,
+          type: collectionType(address.type),
+          brand: menuBrand,
+          app: config.brandId,
+        })
+      : fetchMenu('/zone_brand', {
+          lon: address.longitude,
+          lat: address.latitude,
+          brand: menuBrand,
+          app: config.brandId,
+        });
+  const settled = request.then(
+    (fetched) => ({ fetched }),
+    (error: unknown) => ({ error }),
+  );
+  return () => storeSingleBrandMenu(settled, complexUuid);
+}
+
+async function storeSingleBrandMenu(
+  settled: Promise<{ fetched: { text: string; answer: unknown } } | { error: unknown }>,
+  complexUuid: string | undefined,
+): Promise<BrandMenuResult> {
   try {
-    const complexUuid = nonEmptyText(address.complex_uuid);
-    const { text, answer } =
-      option === 'collection'
-        ? await fetchMenu('/complex_brand', {
-            uuid: complexUuid,
-            type: collectionType(address.type),
-            brand: menuBrand,
-            app: config.brandId,
-          })
-        : await fetchMenu('/zone_brand', {
-            lon: address.longitude,
-            lat: address.latitude,
-            brand: menuBrand,
-            app: config.brandId,
-          });
+    const outcome = await settled;
+    if ('error' in outcome) throw outcome.error;
+    const { text, answer } = outcome.fetched;
     if (!isJsonObject(answer)) throw new TypeError('menu answer is not an object');
     if (answer.brand === undefined) {
       const message =
         typeof answer.message === 'string' && answer.message ? answer.message : menuMessages.generic;
       return { message, success: false };
     }
-    await setSPM(text);
+    await setSPM(text, answer as MenuDocument);
     await onSetPreference(Keys.selectedBrands, JSON.stringify(answer.brand));
     const sessionComplex = complexUuid ?? nonEmptyText(answer.complex_uuid);
     if (sessionComplex === undefined) {
@@ -108,32 +135,69 @@ export async function getMenuComplexes(
   mode: string,
   complexUuid: string,
   sessionList: MenuSessionEntry[],
-  { isPrize = false }: { isPrize?: boolean } = {},
+  options: { isPrize?: boolean } = {},
 ): Promise<boolean> {
-  try {
+  return startMenuComplexes(brandUuid, mode, complexUuid, options)(sessionList);
+}
+
+/**
+ * Sends the request of `getMenuComplexes` at once; the function returned waits for its
+ * answer and stores it with the session list it is given (as `getMenuComplexes` does, with
+ * the same result). An answer never waited for is dropped quietly.
+ */
+export function startMenuComplexes(
+  brandUuid: string,
+  mode: string,
+  complexUuid: string,
+  { isPrize = false }: { isPrize?: boolean } = {},
+): (sessionList: MenuSessionEntry[]) => Promise<boolean> {
+  const request = (async () => {
     const app = isPrize ? config.brandId : ((await onGetPreference(Keys.viewSelected)) ?? config.brandId);
-    const { text, answer } = await fetchMenu(
-      `/menu/${seg(brandUuid)}/${seg(mode)}/${seg(app)}/${seg(complexUuid)}`,
-      { source: 'app', app },
-    );
-    // Only an object can be read as a menu; anything else would break every later read.
-    if (!isJsonObject(answer)) return false;
-    if (isPrize) {
-      await onSetPreference(Keys.selectedPrizeMenu, text);
-      return true;
+    return fetchMenu(`/menu/${seg(brandUuid)}/${seg(mode)}/${seg(app)}/${seg(complexUuid)}`, {
+      source: 'app',
+      app,
+    });
+  })();
+  const settled = request.then(
+    (fetched) => ({ fetched }),
+    () => null,
+  );
+  return async (sessionList) => {
+    try {
+      const fetched = (await settled)?.fetched;
+      if (fetched === undefined) return false;
+      return await storeMenuComplexes(fetched, brandUuid, complexUuid, sessionList, isPrize);
+    } catch {
+      return false;
     }
-    await removeSPM();
-    // The platform's "no menu" answer still reaches the screen (as the current menu) so it
-    // can say so, but it is not kept in the session list for a later opening to reuse.
-    const list = isMenuAnswer(answer)
-      ? [...sessionList, { id: `${brandUuid}${complexUuid}`, body: text }]
-      : sessionList;
-    await setSPMB(JSON.stringify(list));
-    await setSPM(text);
+  };
+}
+
+async function storeMenuComplexes(
+  { text, answer }: { text: string; answer: unknown },
+  brandUuid: string,
+  complexUuid: string,
+  sessionList: MenuSessionEntry[],
+  isPrize: boolean,
+): Promise<boolean> {
+  // Only an object can be read as a menu; anything else would break every later read.
+  if (!isJsonObject(answer)) return false;
+  if (isPrize) {
+    await onSetPreference(Keys.selectedPrizeMenu, text);
     return true;
-  } catch {
-    return false;
   }
+  await removeSPM();
+  // The platform's "no menu" answer still reaches the screen (as the current menu) so it
+  // can say so, but it is not kept in the session list for a later opening to reuse.
+  const id = `${brandUuid}${complexUuid}`;
+  const entry: MenuSessionEntry = { id, body: text };
+  const list = isMenuAnswer(answer) ? [...sessionList, entry] : sessionList;
+  await setSPMB(JSON.stringify(list), list);
+  // A kept menu is read from its entry (when no earlier entry has its id); only the
+  // platform's "no menu" answer is stored as a current menu of its own.
+  if (list.find((e) => e.id === id) === entry) await setSPMEntry(entry, answer as MenuDocument);
+  else await setSPM(text, answer as MenuDocument);
+  return true;
 }
 
 /**

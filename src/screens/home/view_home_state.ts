@@ -41,7 +41,7 @@ import {
 } from '../../utils/home_startup';
 import { getLocations } from '../../utils/locations';
 import { onUpdateNS, type ServerNotificationSettings } from '../../utils/notification_settings';
-import { getSingleBrandMenu } from '../../utils/on_get_menu';
+import { startSingleBrandMenu } from '../../utils/on_get_menu';
 import { resetOrder } from '../../utils/order_reset';
 import { pushNavigator } from '../../utils/return_navigator';
 import type { ScreenContext } from '../../navigation/routes';
@@ -599,6 +599,9 @@ export class ViewHomeState extends ScreenState implements PausableHome {
   }
 
   onGetSingleBrandMenu = async (location: SelectedAddress, option: string): Promise<void> => {
+    // The menu's request goes out beside the probe (neither needs the other); its answer is
+    // stored only after the order reset below, and dropped when the probe finds no network.
+    const menuStored = startSingleBrandMenu(location, option);
     const connected = await isConnected();
     this.setState(() => {
       this.loaderMessage = homeFixedTexts.checkingLocation;
@@ -622,7 +625,7 @@ export class ViewHomeState extends ScreenState implements PausableHome {
       );
       return;
     }
-    const result = await getSingleBrandMenu(location, option);
+    const result = await menuStored();
     if (!result.success) {
       this.stopLoading();
       errorDialog(homeFixedTexts.brandFailureTitle, result.message, this.context, this.languageMap);

@@ -35,6 +35,7 @@ import { resetOrder } from '../../utils/order_reset';
 import { pushNavigator, pushNavigatorThen, pushReplaceNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
+import { whenIdle } from '../../utils/when_idle';
 import { askAgeGate, setAgeGateFlag } from '../../widgets/age_gate';
 import { FullBannerPromo } from '../../widgets/view_dashboard/full_banner_promo';
 import { MenuCartState } from '../../widgets/view_dashboard/menu_cart_state';
@@ -79,6 +80,17 @@ function listOf<T>(value: unknown, what: string): T[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`menu ${what} is not a list`);
   return value as T[];
+}
+
+/**
+ * Sends the view-item-list events of the entries once the screen is idle (after the list
+ * has been drawn). They go whether or not the screen is still open by then.
+ */
+function sendItemLists(itemLists: readonly [CategoryEntry, string][]): void {
+  if (itemLists.length === 0) return;
+  whenIdle(() => {
+    for (const [entry, currency] of itemLists) void faLogCategory(entry, currency);
+  });
 }
 
 export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandProps> {
@@ -213,6 +225,9 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
 
   /** Draws the stored menu, then refreshes the cart once `cartMade` has settled. */
   getMenu = async (cartMade: Promise<void> = Promise.resolve()): Promise<void> => {
+    // Each new entry's view-item-list event, with the currency of the moment it was made:
+    // built and sent once the list is on screen, so that analytics never delays it.
+    const itemLists: [CategoryEntry, string][] = [];
     try {
       const menu = await getSPM();
       if (Object.keys(menu).length > 0) {
@@ -253,7 +268,7 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
               available: category.available ?? true,
               items,
             };
-            void faLogCategory(entry, this.currency);
+            itemLists.push([entry, this.currency]);
             this.categories.push(entry);
           }
         }
@@ -266,6 +281,8 @@ export class ViewDashboardBrandState extends MenuCartState<ViewDashboardBrandPro
       this.leaveForHome(lang(this.languageMap, ...brandTexts.tryAgain), brandTexts.menuError);
       logError('getMenu', 'tryCatch', e);
       return;
+    } finally {
+      sendItemLists(itemLists);
     }
     await cartMade;
     await this.getCartIfPresent('', null);

@@ -27,8 +27,8 @@ import { isConnected } from '../../utils/get_connectivity';
 import { onGetUser } from '../../utils/get_user_details';
 import { getBrandSpecials } from '../../utils/menu';
 import { readStoredJson } from '../../utils/menu_cart';
-import { findSessionMenu, getSPM, getSPMB, setSPM } from '../../utils/menu_prefs';
-import { getMenuComplexes } from '../../utils/on_get_menu';
+import { getSPM, getSPMB, setSPMFromSession, type MenuSessionEntry } from '../../utils/menu_prefs';
+import { getMenuComplexes, startMenuComplexes } from '../../utils/on_get_menu';
 import { resetOrder } from '../../utils/order_reset';
 import { pushNavigator } from '../../utils/return_navigator';
 import type { ScreenContext } from '../../navigation/routes';
@@ -304,11 +304,7 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
     opening: number,
   ): Promise<string> {
     if (type) complex.type = type;
-    let menuMode = 'delivery';
-    if (!this.isDelivery) {
-      const address = await readStoredJson<{ type?: unknown }>(Keys.selectedAddress);
-      if (address) menuMode = address.type === 'instore' ? 'in_store' : 'kerbside';
-    }
+    const menuMode = await this.menuMode();
     if (this.guest) {
       await onSetPreference(Keys.complexUuid, complex.uuid);
       await onSetPreference(Keys.savedComplex, JSON.stringify(complex));
@@ -323,6 +319,14 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       }
     }
     return menuMode;
+  }
+
+  /** The menu request's mode: "delivery", or the collection type of the selected address. */
+  private async menuMode(): Promise<string> {
+    if (this.isDelivery) return 'delivery';
+    const address = await readStoredJson<{ type?: unknown }>(Keys.selectedAddress);
+    if (!address) return 'delivery';
+    return address.type === 'instore' ? 'in_store' : 'kerbside';
   }
 
   private async openBrandMenu(): Promise<void> {
@@ -343,6 +347,11 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       this.loading = true;
       this.offline = false;
     });
+    // A menu the session list lacks is requested at once, beside the probe and the cart
+    // creation (none needs another's answer); it is stored once those are done.
+    const fetching = this.startBrandMenu(brand, complex);
+    // A damaged session list is met below, like a failed fetch; never left unhandled.
+    fetching.catch(() => undefined);
     if (!(await isConnected())) {
       this.setState(() => {
         this.loading = false;
@@ -353,18 +362,16 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
     void weTrackEvent('View Brand', { 'Brand Name': brand.name, 'Complex Name': complex.name });
     const opening = ++this.menuOpening;
     try {
-      const menuMode = await this.prepareComplex(complex, type, opening);
+      await this.prepareComplex(complex, type, opening);
       // The customer went back from the wait: the menu is not opened after all.
       if (opening !== this.menuOpening) return;
-      const list = await getSPMB();
-      const body = findSessionMenu(list, brand.uuid, complex.uuid);
-      if (body !== undefined) {
-        await setSPM(body);
+      const { list, menuStored } = await fetching;
+      if (await setSPMFromSession(list, brand.uuid, complex.uuid)) {
         await this.openBrandMenu();
         return;
       }
       await onSetPreference(Keys.selectedBrands, JSON.stringify(complex.brands ?? []));
-      if (await getMenuComplexes(brand.uuid, menuMode, complex.uuid, list)) {
+      if (menuStored !== null && (await menuStored(list))) {
         await this.openBrandMenu();
         return;
       }
@@ -376,6 +383,20 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
       this.offline = true;
     });
   };
+
+  /**
+   * The session list as it stands and, when it holds no menu of the brand at the complex,
+   * that menu's request sent now.
+   */
+  private async startBrandMenu(
+    brand: BrandRecord,
+    complex: ComplexRecord,
+  ): Promise<{ list: MenuSessionEntry[]; menuStored: ReturnType<typeof startMenuComplexes> | null }> {
+    const list = await getSPMB();
+    const id = `${brand.uuid}${complex.uuid}`;
+    if (list.some((entry) => entry.id === id)) return { list, menuStored: null };
+    return { list, menuStored: startMenuComplexes(brand.uuid, await this.menuMode(), complex.uuid) };
+  }
 
   onViewProducts = async (promo: ComplexPromo, complex: ComplexRecord, type: string): Promise<void> => {
     if (!(await isConnected())) {
@@ -390,9 +411,8 @@ export class ViewDashboardComplexesState extends MenuCartState<ViewDashboardComp
     try {
       const menuMode = await this.prepareComplex(complex, type, opening);
       if (opening !== this.menuOpening) return;
-      const body = findSessionMenu(await getSPMB(), brandUuid, complex.uuid);
-      if (body !== undefined) await setSPM(body);
-      else await getMenuComplexes(brandUuid, menuMode, complex.uuid, []);
+      if (!(await setSPMFromSession(await getSPMB(), brandUuid, complex.uuid)))
+        await getMenuComplexes(brandUuid, menuMode, complex.uuid, []);
     } catch {
       this.setState(() => {
         this.loading = false;

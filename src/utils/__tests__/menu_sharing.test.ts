@@ -148,14 +148,16 @@ describe('an opening decodes the stored menu once', () => {
     expect(burgers.items[0]!.item).toBe(shared.items![1]);
     expect(burgers.items[0]!.category).toMatchObject({ uuid: 'c-1', brand_name: 'Velmora' });
     expect(shared.categories![0]).not.toHaveProperty('brand_name');
-    // The select-item event carries the brand from the screen's copy.
-    expect(testPlatform().events.find((e) => e.name === 'view_item_list')?.params).toMatchObject({
-      item_list_name: 'Burgers',
-      items: [
-        { item_brand: 'Velmora', item_id: 'i-pizza' },
-        { item_brand: 'Velmora', item_id: 'i-burger' },
-      ],
-    });
+    // The select-item event carries the brand from the screen's copy (sent once the list is drawn).
+    await waitFor(() =>
+      expect(testPlatform().events.find((e) => e.name === 'view_item_list')?.params).toMatchObject({
+        item_list_name: 'Burgers',
+        items: [
+          { item_brand: 'Velmora', item_id: 'i-pizza' },
+          { item_brand: 'Velmora', item_id: 'i-burger' },
+        ],
+      }),
+    );
   });
 });
 

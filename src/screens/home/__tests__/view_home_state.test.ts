@@ -472,6 +472,41 @@ describe('opening the brand menu', () => {
     expect(navigator.opened).toEqual([]);
   });
 
+  it.each([
+    ['online', ['93.184.215.14'], true],
+    ['offline (the look-up finds no address)', [], false],
+  ])(
+    "%s: the menu's request goes out beside the probe; its answer is stored only after the order reset",
+    async (_what, addresses, opens) => {
+      const menu = { brand: [{ uuid: 'b-velmora' }], categories: [], complex_uuid: 'cx-menu' };
+      const { state, navigator } = await home(() => {
+        http().on('GET', '/zone_brand', { json: menu });
+      });
+      await testPlatform().prefs.setString(
+        Keys.selectedMenu,
+        JSON.stringify({ brand: [], message: 'earlier' }),
+      );
+      let answerProbe: (found: string[]) => void = () => undefined;
+      jest
+        .spyOn(testPlatform().hostLookup, 'lookup')
+        .mockImplementation(() => new Promise<string[]>((resolve) => (answerProbe = resolve)));
+      const opening = state.onGetSingleBrandMenu({ latitude: '1', longitude: '2' }, 'delivery');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(http().sent('GET', '/zone_brand')).toHaveLength(1);
+      expect(JSON.parse(prefs()[Keys.selectedMenu]!)).toMatchObject({ message: 'earlier' });
+      answerProbe(addresses);
+      await opening;
+      if (opens) {
+        expect(JSON.parse(prefs()[Keys.selectedMenu]!)).toEqual(menu);
+        expect(navigator.opened.map((o) => o.name)).toEqual(['ViewDashboardBrand']);
+      } else {
+        // Offline: the order reset never ran, and the answer is not stored.
+        expect(JSON.parse(prefs()[Keys.selectedMenu]!)).toMatchObject({ message: 'earlier' });
+        expect([state.offline, navigator.opened]).toEqual([true, []]);
+      }
+    },
+  );
+
   it('a menu the platform refuses ends the loading page with its message', async () => {
     const { state, shown } = await home(() => {
       http().on('GET', '/zone_brand', { json: { message: 'We do not deliver here', not_found: true } });

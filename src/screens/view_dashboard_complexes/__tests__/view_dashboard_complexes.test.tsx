@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { CartLine } from '../../../models/cart';
 import { testPlatform } from '../../../platform/testing';
 import type { ScreenContext } from '../../../navigation/routes';
+import { getSPM } from '../../../utils/menu_prefs';
 import { Keys } from '../../../utils/shared_prefs';
 import {
   recordingNavigator,
@@ -109,7 +110,9 @@ describe('complexes dashboard', () => {
     fireEvent.press(screen.getByTestId('brand-banner-b-1'));
     await settle(6);
     expect(topScreen()).toEqual({ name: 'ViewDashboardBrand', props: { single: false, ageGate: true } });
-    expect(tp.prefsDump()[Keys.selectedMenu]).toBe(menuText);
+    // The entry becomes the current menu without a second copy of its text.
+    expect(await getSPM()).toEqual(JSON.parse(menuText));
+    expect(tp.prefsDump()[Keys.selectedMenu]).not.toContain('"brand"');
     expect(tp.prefsDump()[Keys.selectedBrands]).toBeUndefined();
     expect(tp.prefsDump()[Keys.complexUuid]).toBe('cx-1');
     expect(JSON.parse(tp.prefsDump()[Keys.savedComplex]!).type).toBe('primary');
@@ -129,6 +132,31 @@ describe('complexes dashboard', () => {
       'b-3',
     ]);
   });
+
+  test.each([
+    ['online', ['93.184.215.14'], 'ViewDashboardBrand'],
+    ['offline (the look-up finds no address)', [], 'ViewDashboardComplexes'],
+  ])(
+    "%s: a brand tap sends the menu's request beside the connectivity probe",
+    async (_what, addresses, shown) => {
+      const tp = testPlatform();
+      tp.fakeHttp.on('GET', /\/menu\/b-1\/delivery\/.*\/cx-1$/, { json: JSON.parse(menuText) });
+      await open();
+      let answerProbe: (found: string[]) => void = () => undefined;
+      jest
+        .spyOn(tp.hostLookup, 'lookup')
+        .mockImplementation(() => new Promise<string[]>((resolve) => (answerProbe = resolve)));
+      fireEvent.press(screen.getByTestId('brand-banner-b-1'));
+      await settle(6);
+      expect(tp.fakeHttp.requests.filter((r) => r.path.includes('/menu/'))).toHaveLength(1);
+      expect(tp.prefsDump()[Keys.menuSessionBrands]).toBeUndefined();
+      await act(async () => answerProbe(addresses));
+      await settle(6);
+      expect(topScreenName()).toBe(shown);
+      // Offline, the answer that came is not stored.
+      expect(tp.prefsDump()[Keys.menuSessionBrands] !== undefined).toBe(shown === 'ViewDashboardBrand');
+    },
+  );
 
   test('a brand whose menu comes with an error status does not open; the banner says so', async () => {
     // The banner hides itself after a while: on the test clock it is still up for the check.
