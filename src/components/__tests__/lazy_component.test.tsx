@@ -112,4 +112,24 @@ describe('lazyComponent', () => {
     await act(async () => undefined);
     expect(calls.count).toBe(1);
   });
+
+  test('after a failed load, a preload fetches again and a page drawn afterwards shows the component', async () => {
+    let calls = 0;
+    const lazy = lazyComponent(() => {
+      calls += 1;
+      return calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(Greeting);
+    });
+    await expect(lazy.preload()).rejects.toThrow('offline');
+    // Drawing alone keeps the failure: the boundary shows it, nothing is fetched again.
+    await renderLazy(lazy.Component);
+    expect(screen.getByText('failed: offline')).toBeTruthy();
+    expect(calls).toBe(1);
+    await expect(lazy.preload()).resolves.toBeUndefined();
+    expect(calls).toBe(2);
+    await renderLazy(lazy.Component, 'Grace');
+    expect(screen.getByText('hello Grace')).toBeTruthy();
+    // Once loaded, it stays loaded.
+    await lazy.preload();
+    expect(calls).toBe(2);
+  });
 });

@@ -1,0 +1,61 @@
+// Code that fails to load in the browser (offline, a refused script): the page that needs it
+// shows its error view with a way back, and opening it again once the script can be fetched
+// loads it, without a reload of the app.
+import assert from 'node:assert/strict';
+
+import type { Page, Route } from 'playwright-core';
+
+import { e2eTest, homeScreen, visibleText, type TestContext } from './harness';
+import { openAsCustomer } from './roads';
+
+const visibleId = (t: TestContext, id: string) => t.page.getByTestId(id).filter({ visible: true });
+
+/** The script's name without its content hash. */
+const scriptName = (url: string) =>
+  (new URL(url).pathname.split('/').pop() ?? '').replace(/-[0-9a-f]{32}\.js$/, '');
+
+/**
+ * Refuses (with `status`) or drops every script whose name `blocked` picks, while `isOn()`
+ * holds; answers the names refused so far.
+ */
+async function blockScripts(page: Page, blocked: (name: string) => boolean, fault: 'abort' | number) {
+  let on = true;
+  const refused: string[] = [];
+  await page.route('**/*.js', (route: Route) => {
+    const name = scriptName(route.request().url());
+    if (!on || !blocked(name)) return route.fallback();
+    refused.push(name);
+    return fault === 'abort'
+      ? route.abort('internetdisconnected')
+      : route.fulfill({ status: fault, body: 'refused' });
+  });
+  return { refused, lift: () => (on = false) };
+}
+
+async function openHelp(t: TestContext) {
+  await visibleId(t, 'menu-button').click();
+  await t.page.getByTestId('app-drawer').getByText('Help', { exact: true }).click();
+}
+
+const helpShown = (t: TestContext) => visibleText(t.page, 'Select Your Call Centre');
+
+for (const [what, blocked, fault] of [
+  ['a shared group offline', (n: string) => n.startsWith('__shared_') && !n.includes('view_home'), 'abort'],
+  ['a shared group refused', (n: string) => n.startsWith('__shared_') && !n.includes('view_home'), 500],
+  ['the page’s own script missing', (n: string) => n === 'view_help', 404],
+] as const) {
+  e2eTest(`${what}: the page shows its error, and opens once the script can be had`, async (t) => {
+    await openAsCustomer(t);
+    const block = await blockScripts(t.page, blocked, fault);
+    await openHelp(t);
+    await visibleId(t, 'route-error').waitFor({ timeout: 15_000 });
+    assert.ok(block.refused.length > 0, 'a script was refused');
+    await visibleText(t.page, 'Go Back').click();
+    await homeScreen(t.page).waitFor({ timeout: 10_000 });
+
+    block.lift();
+    await openHelp(t);
+    await helpShown(t).waitFor({ timeout: 15_000 });
+    assert.equal(await visibleId(t, 'route-error').count(), 0);
+  });
+}
