@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Route } from 'playwright-core';
 
-import { e2eTest, homeScreen, visibleText, type TestContext } from './harness';
+import { e2eTest, eventually, homeScreen, visibleText, type TestContext } from './harness';
 import { openAsCustomer } from './roads';
 
 const visibleId = (t: TestContext, id: string) => t.page.getByTestId(id).filter({ visible: true });
@@ -59,3 +59,21 @@ for (const [what, blocked, fault] of [
     assert.equal(await visibleId(t, 'route-error').count(), 0);
   });
 }
+
+e2eTest('every script is fetched once, the screens’ own scripts fetched ahead included', async (t) => {
+  const fetched: string[] = [];
+  t.page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) fetched.push(request.url());
+  });
+  await openAsCustomer(t);
+  await openHelp(t);
+  await helpShown(t).waitFor({ timeout: 15_000 });
+  // The idle loads of the other screens and the sheets.
+  await eventually(
+    async () => ['sheet_layer', 'view_checkout'].every((s) => fetched.map(scriptName).includes(s)),
+    'the other screens’ code',
+    30_000,
+  );
+  const twice = fetched.filter((url, i) => fetched.indexOf(url) !== i);
+  assert.deepEqual(twice.map(scriptName), [], 'scripts fetched more than once');
+});
