@@ -18,13 +18,16 @@ import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settin
 // they are no part of the first screen. The browser fetches them with the other screens'
 // code, once the first screen has been answering for a while (screens.tsx).
 const sheetLayer = lazyComponent(() => import('./sheet_layer').then((m) => m.SheetLayer));
-if (Platform.OS !== 'web') void sheetLayer.preload();
 installFocusRing();
 
-/** Loads the sheets' code (once); never fails. */
+/**
+ * Loads the sheets' code (once, or again when the last load failed: opening a sheet asks for
+ * it, screen_host.tsx); never fails, a failed load is the sheet's route's error to show.
+ */
 export function preloadSheetLayer(): Promise<void> {
   return sheetLayer.preload().catch(() => undefined);
 }
+if (Platform.OS !== 'web') void preloadSheetLayer();
 
 const onWeb = Platform.OS === 'web';
 

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { OverlayHost } from '../components/overlay_host';
+import { OverlayHost, preloadSheetLayer } from '../components/overlay_host';
 import { overlaySettings, type OverlayEntry } from '../components/overlay_settings';
 import { createScreenNavigator, takeArrival } from '../utils/navigation';
 import type { OverlayOptions, OverlayRender, ScreenContext } from './routes';
@@ -47,7 +47,10 @@ function useScreenLife() {
             resolve((result ?? null) as T | null);
           };
           const element = render(close as (r?: T | null) => void);
-          update([...current, { key, ...overlaySettings(options), element, close }]);
+          const settings = overlaySettings(options);
+          // The sheets' code, fetched again if its last load failed.
+          if (settings.kind === 'sheet') void preloadSheetLayer();
+          update([...current, { key, ...settings, element, close }]);
         });
       },
       closeTop(result?: unknown): boolean {

@@ -10,7 +10,7 @@
 // screen never waits there.
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../commons/theme';
@@ -135,6 +135,9 @@ export type RouteComponent = ComponentType<NativeStackScreenProps<ParamListBase>
 function routeComponent(name: ScreenName): RouteComponent {
   const Screen = screens[name] as ComponentType<Record<string, unknown>>;
   function Route({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
+    // A page opened after its code failed to load (offline, a refused script) fetches it
+    // again, before its screen first draws; redraws of this page do not.
+    useState(() => void preloadScreen(name));
     // Once a screen is shown and has been answering for a while (its own start-up work
     // done), the others' code loads while the browser is idle.
     useEffect(() => {

@@ -127,4 +127,29 @@ describe('lazyComponent', () => {
     expect(screen.getByText('hello Grace')).toBeTruthy();
     expect(calls).toBe(2);
   });
+
+  test('after a load failed under a draw, redraws keep the failure and a preload fetches again', async () => {
+    let calls = 0;
+    let fail!: (e: Error) => void;
+    const lazy = lazyComponent(() => {
+      calls += 1;
+      return calls === 1
+        ? new Promise<typeof Greeting>((_, reject) => (fail = reject))
+        : Promise.resolve(Greeting);
+    });
+    await renderLazy(lazy.Component);
+    await act(async () => fail(new Error('offline')));
+    // The draw that waited shows the failure; drawing again fetches nothing.
+    expect(screen.getByText('failed: offline')).toBeTruthy();
+    await renderLazy(lazy.Component);
+    expect(screen.getByText('failed: offline')).toBeTruthy();
+    expect(calls).toBe(1);
+    await expect(lazy.preload()).resolves.toBeUndefined();
+    expect(calls).toBe(2);
+    await renderLazy(lazy.Component, 'Grace');
+    expect(screen.getByText('hello Grace')).toBeTruthy();
+    // Once loaded, it stays loaded.
+    await lazy.preload();
+    expect(calls).toBe(2);
+  });
 });

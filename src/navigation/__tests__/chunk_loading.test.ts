@@ -11,38 +11,59 @@ function recordingLoader() {
   return { load, asked, settleAll: () => pending.splice(0).forEach((r) => r()) };
 }
 
+const noHint = () => undefined;
+
 describe('loadingEach', () => {
-  test.each([
-    ['one script', '/_expo/static/js/web/a-1.js', ['/_expo/static/js/web/a-1.js']],
-    [
-      'a screen with its shared groups',
-      '/_expo/static/js/web/a-1.js /_expo/static/js/web/__shared_later-2.js /_expo/static/js/web/__shared_a-3.js',
-      [
-        '/_expo/static/js/web/a-1.js',
-        '/_expo/static/js/web/__shared_later-2.js',
-        '/_expo/static/js/web/__shared_a-3.js',
-      ],
-    ],
-    ['a full address', 'http://127.0.0.1:8080/x.js', ['http://127.0.0.1:8080/x.js']],
-  ])('%s: every script is asked for at once', async (_, path, expected) => {
+  test('one script is asked for as it stands, with no fetch ahead', async () => {
     const { load, asked, settleAll } = recordingLoader();
+    const hint = jest.fn();
+    const loading = loadingEach(load, hint)('http://127.0.0.1:8080/x.js');
+    expect(asked).toEqual(['http://127.0.0.1:8080/x.js']);
+    expect(hint).not.toHaveBeenCalled();
+    settleAll();
+    await loading;
+  });
+
+  test('a screen with its shared groups: the groups at once, the screen fetched ahead and run last', async () => {
+    const { load, asked, settleAll } = recordingLoader();
+    const hint = jest.fn();
     let done = false;
-    const loading = loadingEach(load)(path).then(() => {
+    const loading = loadingEach(
+      load,
+      hint,
+    )(
+      '/_expo/static/js/web/a-1.js /_expo/static/js/web/__shared_later-2.js /_expo/static/js/web/__shared_a-3.js',
+    ).then(() => {
       done = true;
     });
-    expect(asked).toEqual(expected);
+    expect(hint.mock.calls).toEqual([['/_expo/static/js/web/a-1.js']]);
+    expect(asked).toEqual([
+      '/_expo/static/js/web/__shared_later-2.js',
+      '/_expo/static/js/web/__shared_a-3.js',
+    ]);
+    settleAll();
     await Promise.resolve();
+    await Promise.resolve();
+    expect(asked.slice(2)).toEqual(['/_expo/static/js/web/a-1.js']);
     expect(done).toBe(false);
     settleAll();
     await loading;
     expect(done).toBe(true);
   });
 
-  test('fails when one of the scripts fails', async () => {
+  test('a group that fails fails the load, and the screen’s own script is not run', async () => {
     const load = jest.fn((path: unknown) =>
       path === 'b.js' ? Promise.reject(new Error('Loading module b.js failed.')) : Promise.resolve(),
     );
-    await expect(loadingEach(load)('a.js b.js')).rejects.toThrow('b.js failed');
+    await expect(loadingEach(load, noHint)('a.js b.js c.js')).rejects.toThrow('b.js failed');
+    expect(load.mock.calls.map(([p]) => p)).not.toContain('a.js');
+  });
+
+  test('the screen’s own script failing fails the load', async () => {
+    const load = jest.fn((path: unknown) =>
+      path === 'a.js' ? Promise.reject(new Error('Loading module a.js failed.')) : Promise.resolve(),
+    );
+    await expect(loadingEach(load, noHint)('a.js b.js')).rejects.toThrow('a.js failed');
   });
 });
 
@@ -53,7 +74,11 @@ describe('installChunkLoading', () => {
     installChunkLoading(scope);
     installChunkLoading(scope);
     const loading = (scope.__loadBundleAsync as (p: string) => Promise<void>)('a.js c.js');
-    expect(asked).toEqual(['a.js', 'c.js']);
+    expect(asked).toEqual(['c.js']);
+    settleAll();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toEqual(['c.js', 'a.js']);
     settleAll();
     await loading;
   });
