@@ -23,8 +23,8 @@ const HEAP_CYCLES = 50;
 /**
  * The generated menu as the list draws it: its English names only, without the products'
  * choices (the product page's), and its pictures served by the local platform. The app keeps
- * the current menu twice in the browser's session store, which holds about five million
- * characters per site: the whole generated menu of 2,000 products does not fit.
+ * the current menu in the browser's session store, which holds about five million characters
+ * per site: the whole generated menu of 2,000 products (5.2 million) does not fit.
  */
 function listMenu(text: string, platformUrl: string): string {
   const lean = JSON.stringify(JSON.parse(text), (key, value: unknown) =>
