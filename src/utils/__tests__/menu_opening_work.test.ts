@@ -222,4 +222,23 @@ describe("the menu's view-item-list events", () => {
     ]);
     state.unmount();
   });
+
+  test('go once, after the list is drawn, also when the screen is left before the idle moment', async () => {
+    const idle: (() => void)[] = [];
+    globalThis.requestIdleCallback = ((task: () => void) => idle.push(task)) as typeof requestIdleCallback;
+    try {
+      await tp().prefs.setString(Keys.selectedMenu, JSON.stringify(menu()));
+      const state = await openBrandMenu(false);
+      expect(state.mounted).toBe(false);
+      expect(itemListEvents()).toHaveLength(0);
+      // The screen's idle task, then the posts' own idle moment.
+      while (idle.length > 0) {
+        idle.splice(0).forEach((task) => task());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(itemListEvents().map((e) => e.params.item_list_name)).toEqual(['Burgers', 'Sides']);
+    } finally {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
+  });
 });
