@@ -73,6 +73,19 @@ beforeEach(async () => {
   tp().fakeHttp.on('POST', '/logging', { json: {} });
 });
 
+/** The store refuses a write that would take it past `room` characters more than it holds now. */
+function storeFullAfter(room: number) {
+  const prefs = tp().prefs;
+  const limit = Object.values(tp().prefsDump()).reduce((n, v) => n + v.length, 0) + room;
+  const set = prefs.setString.bind(prefs);
+  return jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
+    const dump = tp().prefsDump();
+    const used = Object.entries(dump).reduce((n, [k, v]) => n + (k === key ? 0 : v.length), 0);
+    if (used + value.length > limit) throw new Error('QuotaExceededError: the store is full');
+    await set(key, value);
+  });
+}
+
 describe('a menu fetched for one brand at one complex', () => {
   test('is stored once: the current menu reads it from its session entry', async () => {
     const first = JSON.stringify(menu('b-1'));
@@ -120,22 +133,22 @@ describe('a menu fetched for one brand at one complex', () => {
     await store();
     expect(await getSPM()).toEqual(expected);
   });
+
+  test('that the store cannot take reports a failure and leaves no reference to a missing entry', async () => {
+    const text = JSON.stringify(menu('b-1'));
+    tp().fakeHttp.on('GET', /^\/api\/menu\//, { status: 200, body: text });
+    const full = storeFullAfter(text.length / 2);
+    try {
+      expect(await getMenuComplexes('b-1', 'delivery', 'cx-1', [])).toBe(false);
+    } finally {
+      full.mockRestore();
+    }
+    expect(tp().prefsDump()[Keys.selectedMenu]).toBeUndefined();
+    expect(await getSPM()).toEqual({});
+  });
 });
 
 describe('a declined special of a menu read from its session entry', () => {
-  /** The store refuses a write that would take it past `room` characters more than it holds now. */
-  function storeFullAfter(room: number) {
-    const prefs = tp().prefs;
-    const limit = Object.values(tp().prefsDump()).reduce((n, v) => n + v.length, 0) + room;
-    const set = prefs.setString.bind(prefs);
-    return jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
-      const dump = tp().prefsDump();
-      const used = Object.entries(dump).reduce((n, [k, v]) => n + (k === key ? 0 : v.length), 0);
-      if (used + value.length > limit) throw new Error('QuotaExceededError: the store is full');
-      await set(key, value);
-    });
-  }
-
   test.each<[string, number | null, boolean]>([
     ['a store with room: the banner is switched off in the current menu', null, false],
     ['a store without room for a second copy: the current menu stays, banner and all', 0.5, true],
@@ -236,7 +249,7 @@ describe("the menu's view-item-list events", () => {
         idle.splice(0).forEach((task) => task());
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
-      expect(itemListEvents().map((e) => e.params.item_list_name)).toEqual(['Burgers', 'Sides']);
+      expect(itemListEvents().map((e) => e.params?.item_list_name)).toEqual(['Burgers', 'Sides']);
     } finally {
       delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     }
