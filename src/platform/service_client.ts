@@ -48,14 +48,22 @@ export function createServiceClient(
   }
   const encode = (body: unknown) => (body === undefined ? undefined : JSON.stringify(body));
 
+  /** `body` encoded now, or the post's failure when it cannot be (a post never throws). */
+  function encoded(body: unknown): { text: string | undefined } | { failed: Promise<never> } {
+    try {
+      return { text: encode(body) };
+    } catch (e) {
+      return { failed: Promise.reject(e) };
+    }
+  }
+
   let waiting: (() => void)[] = [];
   const flush = () => {
     const due = waiting;
     waiting = [];
     for (const start of due) start();
   };
-  function postLater<T>(path: string, body: unknown): Promise<T> {
-    const text = encode(body);
+  function postLater<T>(path: string, text: string | undefined): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (waiting.length === 0) whenIdle(flush);
       waiting.push(() => send<T>('POST', path, text).then(resolve, reject));
@@ -64,6 +72,10 @@ export function createServiceClient(
 
   return {
     get: (path) => send('GET', path),
-    post: (path, body) => (postsWhenIdle ? postLater(path, body) : send('POST', path, encode(body))),
+    post: <T>(path: string, body: unknown): Promise<T> => {
+      const made = encoded(body);
+      if ('failed' in made) return made.failed;
+      return postsWhenIdle ? postLater<T>(path, made.text) : send<T>('POST', path, made.text);
+    },
   };
 }

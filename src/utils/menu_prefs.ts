@@ -128,10 +128,19 @@ export async function getSPM({ voucher }: { voucher?: boolean } = {}): Promise<S
 /**
  * Stores `text` as the current menu. `value`, when given, is what the text decodes to (the
  * answer it came in): the readers then share it instead of decoding the text again.
+ * When the store cannot take the text (full), the menu stored before stays current and
+ * the failure reaches the caller: a current menu is never lost to a failed change of it.
  */
 export async function setSPM(text: string, value?: StoredMenu): Promise<void> {
+  const before = await onGetPreference(Keys.selectedMenu);
   await onRemovePreference(Keys.selectedMenu);
-  await onSetPreference(Keys.selectedMenu, text);
+  try {
+    await onSetPreference(Keys.selectedMenu, text);
+  } catch (e) {
+    // The previous value just fitted (a reference to a session entry is a few dozen characters).
+    if (before !== null) await onSetPreference(Keys.selectedMenu, before).catch(() => undefined);
+    throw e;
+  }
   if (value !== undefined) remember(Keys.selectedMenu, text, value);
 }
 

@@ -90,3 +90,22 @@ test("the app's analytics, tracking and app-events posts wait for an idle moment
     fetch.mockRestore();
   }
 });
+
+test.each([
+  ['at once', false],
+  ['once idle', true],
+])('a body that cannot be encoded fails the post %s as a refusal, never a throw', async (_when, idleMode) => {
+  const http = recordingHttp();
+  const client = createServiceClient(http, 'http://services', { postsWhenIdle: idleMode });
+  const looped: Record<string, unknown> = { name: 'event' };
+  looped.self = looped;
+  let post: Promise<unknown> | undefined;
+  expect(() => {
+    post = client.post('/tracking/calls', looped);
+  }).not.toThrow();
+  await expect(post).rejects.toThrow(TypeError);
+  // A later post of the same client still goes.
+  const next = client.post('/tracking/calls', { kind: 'event' });
+  runIdle();
+  await expect(next).resolves.toEqual({ n: 1 });
+});

@@ -2,10 +2,11 @@
 // and when its view-item-list events go.
 import { waitFor } from '@testing-library/react-native';
 
-import type { MenuDocument } from '../../models/menu';
+import type { MenuDocument, ProductRecord } from '../../models/menu';
 import { testPlatform } from '../../platform/testing';
 import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/view_dashboard_brand_state';
 import { quietContext } from '../../test_support/quiet_context';
+import { disableSpecial } from '../menu';
 import { getSPM, getSPMB, setSPMFromSession } from '../menu_prefs';
 import { getMenuComplexes, getSingleBrandMenu } from '../on_get_menu';
 import { Keys } from '../shared_prefs';
@@ -72,6 +73,19 @@ beforeEach(async () => {
   tp().fakeHttp.on('POST', '/logging', { json: {} });
 });
 
+/** The store refuses a write that would take it past `room` characters more than it holds now. */
+function storeFullAfter(room: number) {
+  const prefs = tp().prefs;
+  const limit = Object.values(tp().prefsDump()).reduce((n, v) => n + v.length, 0) + room;
+  const set = prefs.setString.bind(prefs);
+  return jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
+    const dump = tp().prefsDump();
+    const used = Object.entries(dump).reduce((n, [k, v]) => n + (k === key ? 0 : v.length), 0);
+    if (used + value.length > limit) throw new Error('QuotaExceededError: the store is full');
+    await set(key, value);
+  });
+}
+
 describe('a menu fetched for one brand at one complex', () => {
   test('is stored once: the current menu reads it from its session entry', async () => {
     const first = JSON.stringify(menu('b-1'));
@@ -118,6 +132,44 @@ describe('a menu fetched for one brand at one complex', () => {
   ])('%s reads safely', async (_what, store, expected) => {
     await store();
     expect(await getSPM()).toEqual(expected);
+  });
+
+  test('that the store cannot take reports a failure and leaves no reference to a missing entry', async () => {
+    const text = JSON.stringify(menu('b-1'));
+    tp().fakeHttp.on('GET', /^\/api\/menu\//, { status: 200, body: text });
+    const full = storeFullAfter(text.length / 2);
+    try {
+      expect(await getMenuComplexes('b-1', 'delivery', 'cx-1', [])).toBe(false);
+    } finally {
+      full.mockRestore();
+    }
+    expect(tp().prefsDump()[Keys.selectedMenu]).toBeUndefined();
+    expect(await getSPM()).toEqual({});
+  });
+});
+
+describe('a declined special of a menu read from its session entry', () => {
+  test.each<[string, number | null, boolean]>([
+    ['a store with room: the banner is switched off in the current menu', null, false],
+    ['a store without room for a second copy: the current menu stays, banner and all', 0.5, true],
+  ])('%s', async (_what, room, bannerAfter) => {
+    const doc = {
+      ...menu('b-1'),
+      specials: [{ uuid: 's-1', items: 'i-burger', name: { en: 'Deal' }, full_banner: true }],
+    };
+    const text = JSON.stringify(doc);
+    tp().fakeHttp.on('GET', /^\/api\/menu\//, { status: 200, body: text });
+    expect(await getMenuComplexes('b-1', 'delivery', 'cx-1', [])).toBe(true);
+    const limit = room === null ? null : storeFullAfter(Math.round(text.length * room));
+    try {
+      const declined = { category: { uuid: 's-1' }, item: { uuid: 'i-burger' }, sizes: [], groups: [] };
+      await disableSpecial(declined as unknown as ProductRecord).catch(() => undefined);
+    } finally {
+      limit?.mockRestore();
+    }
+    const current = await getSPM();
+    expect(current.categories).toEqual(doc.categories);
+    expect((current.specials as { full_banner?: boolean }[] | undefined)?.[0]?.full_banner).toBe(bannerAfter);
   });
 });
 
@@ -182,5 +234,24 @@ describe("the menu's view-item-list events", () => {
       },
     ]);
     state.unmount();
+  });
+
+  test('go once, after the list is drawn, also when the screen is left before the idle moment', async () => {
+    const idle: (() => void)[] = [];
+    globalThis.requestIdleCallback = ((task: () => void) => idle.push(task)) as typeof requestIdleCallback;
+    try {
+      await tp().prefs.setString(Keys.selectedMenu, JSON.stringify(menu()));
+      const state = await openBrandMenu(false);
+      expect(state.mounted).toBe(false);
+      expect(itemListEvents()).toHaveLength(0);
+      // The screen's idle task, then the posts' own idle moment.
+      while (idle.length > 0) {
+        idle.splice(0).forEach((task) => task());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(itemListEvents().map((e) => e.params?.item_list_name)).toEqual(['Burgers', 'Sides']);
+    } finally {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
   });
 });

@@ -111,3 +111,22 @@ test('a chip tap redraws the two chips whose selection changed, and neither the 
   expect(jest.mocked(Picture).mock.calls).toHaveLength(0);
   expect(screen.getAllByTestId(/^product-p-/).length).toBeGreaterThanOrEqual(tiles);
 });
+
+test("a currency switch redraws the tiles' prices in the new currency", async () => {
+  const tp = testPlatform();
+  const priced = {
+    ...menu,
+    items: menu.items.map((item) => ({ ...item, prices: { KES: 100, USD: 2 } })),
+  };
+  await tp.prefs.setString(Keys.selectedMenu, JSON.stringify(priced));
+  await tp.prefs.setString(Keys.selectedOption, 'delivery');
+  await tp.prefs.setString(Keys.selectedZone, JSON.stringify({ available_currencies: ['KES', 'USD'] }));
+  renderScreen(<ViewDashboardBrand single={false} ageGate={false} />);
+  await settle(8);
+  const tile = () => screen.getByTestId('product-p-0-0');
+  expect(within(tile()).getByText('KES 100')).toBeTruthy();
+  fireEvent.press(screen.getByRole('radio', { name: 'USD' }));
+  await settle(8);
+  expect(within(tile()).getByText('USD 2')).toBeTruthy();
+  expect(screen.queryAllByText('KES 100')).toHaveLength(0);
+});
