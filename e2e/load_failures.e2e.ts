@@ -130,12 +130,12 @@ for (const refusedOnce of [false, true]) {
       const cartShown = () => t.page.getByRole('button', { name: 'Close cart' }).waitFor({ timeout: 15_000 });
       await openCart();
       if (refusedOnce) {
-        await visibleId(t, 'route-error').waitFor({ timeout: 15_000 });
+        // The page stays: the sheet closes and a toast says the connection is gone.
+        await visibleText(t.page, 'No Internet Connection').waitFor({ timeout: 15_000 });
         assert.ok(block.refused.includes('sheet_layer'), 'the sheets’ code was refused');
+        assert.equal(await t.page.getByTestId('route-error').count(), 0, 'the menu is still shown');
         block.lift();
-        await visibleText(t.page, 'Go Back').click();
-        await homeScreen(t.page).waitFor({ timeout: 10_000 });
-        await openCart();
+        await t.page.getByTestId('cart-bar').filter({ visible: true }).click({ timeout: 15_000 });
       }
       await cartShown();
     },

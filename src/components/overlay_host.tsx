@@ -6,8 +6,22 @@
 // over the whole window, so those of a covered screen are held back (still open, their
 // callers still waiting) until the screen is in front again; its sheets lie inside the
 // screen and are covered with it.
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { NO_INTERNET_DEFAULT, NO_INTERNET_KEY } from '../helpers/connection_texts';
+import { lang } from '../helpers/lang';
+import { platform } from '../platform';
+import { loadLanguageMap } from '../utils/get_language_config';
 
 import { OverlayContextReact } from '../mixin/screen_context';
 import { focusScreenStart, installFocusRing, useFocusLayer } from './focus_layer';
@@ -48,12 +62,43 @@ export function OverlayHost({
         <ModalOverlay key={o.key} entry={o} />
       ))}
       {sheets.length > 0 && (
-        <Suspense fallback={null}>
-          <sheetLayer.Component sheets={sheets} />
-        </Suspense>
+        <SheetLoadFailure sheets={sheets}>
+          <Suspense fallback={null}>
+            <sheetLayer.Component sheets={sheets} />
+          </Suspense>
+        </SheetLoadFailure>
       )}
     </>
   );
+}
+
+/**
+ * The sheets' code could not be fetched (the connection lost before the first sheet of the
+ * visit): the open sheets close as dismissed, a toast says the connection is gone, and the
+ * page stays as it was. The next sheet fetches the code again (screen_host.tsx). Errors
+ * while drawing a sheet's contents do not reach here: the sheet layer hands them to the
+ * screen's own error boundary.
+ */
+class SheetLoadFailure extends Component<
+  { sheets: readonly OverlayEntry[]; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    for (const sheet of this.props.sheets) sheet.close(null);
+    void loadLanguageMap()
+      .then((map) => platform().toast.show(lang(map, NO_INTERNET_KEY, NO_INTERNET_DEFAULT), 'center'))
+      .catch(() => undefined);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** How long a screen takes to slide in, before its heading can take focus. */

@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../commons/theme';
+import { NO_INTERNET_DEFAULT, NO_INTERNET_KEY } from '../helpers/connection_texts';
 import type { LanguageMap } from '../helpers/get_language_config';
 import { lang } from '../helpers/lang';
 import { returnWidth } from '../mixin/return_dimension';
 import { useScreenContext } from '../mixin/screen_context';
 
-export const NO_INTERNET_KEY = '88d92acc-b84e-4fd2-b9fe-65ebda58e061';
+export { NO_INTERNET_KEY };
 const BAR_HEIGHT = 50;
 
 /** The offline bar at the top edge of a screen; it slides down into place once. */
@@ -29,7 +30,7 @@ export function NoInternetConnection({ languageMap }: { languageMap: LanguageMap
       style={[styles.bar, { transform: [{ translateY: offset }] }]}
     >
       <Text style={[styles.text, { fontSize: returnWidth(context, 0.04) }]}>
-        {lang(languageMap, NO_INTERNET_KEY, 'No Internet Connection')}
+        {lang(languageMap, NO_INTERNET_KEY, NO_INTERNET_DEFAULT)}
       </Text>
     </Animated.View>
   );
