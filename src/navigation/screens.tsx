@@ -87,6 +87,8 @@ export function preloadScreen(name: ScreenName): Promise<void> {
 }
 
 let preloading: Promise<void> | undefined;
+/** Pages opened so far in this visit. */
+let pagesOpened = 0;
 
 /** How long the first screen has to itself before the other screens' code is fetched. */
 const PRELOAD_AFTER_MS = 5000;
@@ -136,8 +138,15 @@ function routeComponent(name: ScreenName): RouteComponent {
   const Screen = screens[name] as ComponentType<Record<string, unknown>>;
   function Route({ navigation, route }: NativeStackScreenProps<ParamListBase>) {
     // A page opened after its code failed to load (offline, a refused script) fetches it
-    // again, before its screen first draws; redraws of this page do not.
-    useState(() => void preloadScreen(name));
+    // again, before its screen first draws; redraws of this page do not. From the second page
+    // on, the sheets' code is fetched at the next idle moment too, without waiting for the
+    // other screens' turn: the road's next steps open sheets (the cart, the countdown), and a
+    // connection lost later must not find them without their code.
+    useState(() => {
+      void preloadScreen(name);
+      pagesOpened += 1;
+      if (pagesOpened > 1) whenIdle(() => void preloadSheetLayer());
+    });
     // Once a screen is shown and has been answering for a while (its own start-up work
     // done), the others' code loads while the browser is idle.
     useEffect(() => {
