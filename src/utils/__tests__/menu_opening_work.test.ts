@@ -6,6 +6,7 @@ import type { MenuDocument, ProductRecord } from '../../models/menu';
 import { testPlatform } from '../../platform/testing';
 import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/view_dashboard_brand_state';
 import { quietContext } from '../../test_support/quiet_context';
+import { decodesOf, openBrandMenu } from '../../test_support/menu_opening';
 import { disableSpecial } from '../menu';
 import { getSPM, getSPMB, setSPMFromSession } from '../menu_prefs';
 import { getMenuComplexes, getSingleBrandMenu } from '../on_get_menu';
@@ -44,25 +45,6 @@ function copiesOf(text: string): string[] {
   const dump = tp().prefsDump();
   const encoded = JSON.stringify(text).slice(1, -1);
   return Object.keys(dump).filter((key) => dump[key]!.includes(text) || dump[key]!.includes(encoded));
-}
-
-/** How many times JSON.parse decodes `text` while `run` runs. */
-async function decodesOf(text: string, run: () => Promise<unknown>): Promise<number> {
-  const parse = jest.spyOn(JSON, 'parse');
-  try {
-    await run();
-    return parse.mock.calls.filter(([arg]) => arg === text).length;
-  } finally {
-    parse.mockRestore();
-  }
-}
-
-async function openBrandMenu(single: boolean): Promise<ViewDashboardBrandState> {
-  const state = new ViewDashboardBrandState({ single, ageGate: false }, quietContext());
-  state.mount();
-  await waitFor(() => expect(state.loading).toBe(false));
-  state.unmount();
-  return state;
 }
 
 beforeEach(async () => {

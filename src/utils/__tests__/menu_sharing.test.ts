@@ -2,9 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { MenuDocument, ProductRecord } from '../../models/menu';
 import { testPlatform } from '../../platform/testing';
-import { ViewDashboardBrandState } from '../../screens/view_dashboard_brands/view_dashboard_brand_state';
 import { ViewDashboardComplexesState } from '../../screens/view_dashboard_complexes/view_dashboard_complexes_state';
 import { quietContext } from '../../test_support/quiet_context';
+import { decodesOf, openBrandMenu } from '../../test_support/menu_opening';
 import { disableSpecial, getBrandSpecials, getCategoryProducts } from '../menu';
 import { getSPM, getSPMB, removeSPM, setSPM, type MenuSessionEntry } from '../menu_prefs';
 import { Keys } from '../shared_prefs';
@@ -50,25 +50,6 @@ function menu(): MenuDocument {
 
 const store = (key: string, value: unknown) =>
   testPlatform().prefs.setString(key, typeof value === 'string' ? value : JSON.stringify(value));
-
-/** How many times JSON.parse decodes `text` while `run` runs. */
-async function decodesOf(text: string, run: () => Promise<unknown>): Promise<number> {
-  const parse = jest.spyOn(JSON, 'parse');
-  try {
-    await run();
-    return parse.mock.calls.filter(([arg]) => arg === text).length;
-  } finally {
-    parse.mockRestore();
-  }
-}
-
-async function openBrandMenu(single: boolean): Promise<ViewDashboardBrandState> {
-  const state = new ViewDashboardBrandState({ single, ageGate: false }, quietContext());
-  state.mount();
-  await waitFor(() => expect(state.loading).toBe(false));
-  state.unmount();
-  return state;
-}
 
 beforeEach(async () => {
   await store(Keys.bypassLogin, 'guest');
