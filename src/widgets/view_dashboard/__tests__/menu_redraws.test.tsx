@@ -5,6 +5,7 @@ import { pressedProps } from '../../../components/a11y_props';
 import { Picture, placeholders } from '../../../components/picture';
 import { testPlatform } from '../../../platform/testing';
 import { ViewDashboardBrand } from '../../../screens/view_dashboard_brands/view_dashboard_brand';
+import { gridMenu, gridProductId } from '../../../test_support/grid_menu';
 import { renderScreen, settle } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
 
@@ -22,7 +23,7 @@ jest.mock('../../../components/picture', () => {
 const CATEGORIES = 6;
 const PER_CATEGORY = 8;
 const SPECIALS = 10;
-const uuid = (c: number, i: number) => `p-${c}-${i}`;
+const uuid = gridProductId;
 const specialItem = (s: number) => uuid(s % CATEGORIES, Math.floor(s / CATEGORIES));
 const special = (s: number) => `special-${specialItem(s)}`;
 const menu = {
@@ -33,18 +34,7 @@ const menu = {
       specials: Array.from({ length: SPECIALS }, (_, s) => `s-${s}`),
     },
   ],
-  categories: Array.from({ length: CATEGORIES }, (_, c) => ({
-    uuid: `c-${c}`,
-    id: c + 1,
-    name: { en: `Category ${c}` },
-    position: c + 1,
-    available: true,
-    items: Array.from({ length: PER_CATEGORY }, (_, i) => uuid(c, i)),
-  })),
-  items: Array.from({ length: CATEGORIES * PER_CATEGORY }, (_, n) => {
-    const id = uuid(Math.floor(n / PER_CATEGORY), n % PER_CATEGORY);
-    return { uuid: id, id, name: { en: id }, prices: { KES: 100 }, position: n % PER_CATEGORY };
-  }),
+  ...gridMenu(CATEGORIES, PER_CATEGORY),
   specials: Array.from({ length: SPECIALS }, (_, s) => ({
     uuid: `s-${s}`,
     items: specialItem(s),

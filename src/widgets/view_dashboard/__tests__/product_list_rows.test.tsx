@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import type { CategoryEntry } from '../../../models/menu';
 import { testPlatform } from '../../../platform/testing';
 import { ViewDashboardBrand } from '../../../screens/view_dashboard_brands/view_dashboard_brand';
+import { gridMenu } from '../../../test_support/grid_menu';
 import { renderScreen, settle } from '../../../test_support/render_screen';
 import { Keys } from '../../../utils/shared_prefs';
 import { ChunkLayouts, chunkCategories, CHUNK_ROWS } from '../product_list';
@@ -11,21 +12,9 @@ import { ChunkLayouts, chunkCategories, CHUNK_ROWS } from '../product_list';
 // A long menu: 40 categories of 50 products.
 const CATEGORIES = 40;
 const PER_CATEGORY = 50;
-const uuid = (c: number, i: number) => `p-${c}-${i}`;
 const longMenu = {
   brand: [{ uuid: 'b-1', name: { en: 'Velmora' } }],
-  categories: Array.from({ length: CATEGORIES }, (_, c) => ({
-    uuid: `c-${c}`,
-    id: c + 1,
-    name: { en: `Category ${c}` },
-    position: c + 1,
-    available: true,
-    items: Array.from({ length: PER_CATEGORY }, (_, i) => uuid(c, i)),
-  })),
-  items: Array.from({ length: CATEGORIES * PER_CATEGORY }, (_, n) => {
-    const id = uuid(Math.floor(n / PER_CATEGORY), n % PER_CATEGORY);
-    return { uuid: id, id, name: { en: id }, prices: { KES: 100 }, position: n % PER_CATEGORY };
-  }),
+  ...gridMenu(CATEGORIES, PER_CATEGORY),
 };
 
 const entry = (items: number): CategoryEntry =>
