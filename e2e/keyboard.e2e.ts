@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { fixtureCountries } from '../local-platform/src/fixtures/countries';
 import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../local-platform/src/fixtures/menu';
 import { expectAccessible } from './accessibility';
 import { e2eTest, eventually } from './harness';
@@ -140,6 +141,40 @@ e2eTest(
     await sheet.waitFor({ state: 'detached' });
   },
 );
+
+e2eTest('paying from a card on home by keyboard leaves the focus on something shown', async (t) => {
+  const { page } = t;
+  await openAsCustomer(t);
+  const card = page.getByTestId('active-order-page').filter({ hasText: 'VLM-1002' });
+  const payNow = card.getByRole('button', { name: 'Pay Now' });
+  await payNow.waitFor({ timeout: 20_000 });
+  await page.evaluate(
+    (text) => localStorage.setItem('tvo_country_detail', text),
+    JSON.stringify(fixtureCountries(t.platformUrl).KE),
+  );
+  // The card lies below the fold: reaching it scrolls home down.
+  await tabTo(page, payNow, 20);
+  await page.keyboard.press('Enter');
+  const frame = page.frameLocator('[data-testid="payment-webview"] iframe');
+  await frame.getByText('Pay for your order').waitFor({ timeout: 10_000 });
+  await frame.getByRole('link', { name: 'Pay now', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const done = page.getByRole('alert').filter({ hasText: 'Payment Successful' });
+  await done.waitFor({ timeout: 15_000 });
+  await page.keyboard.press('Enter');
+  await done.waitFor({ state: 'detached' });
+  await card.getByText('Paid', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  // "Pay Now" is gone with the payment: the focus goes to home's heading, scrolled into view.
+  const focused = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { label: 'nothing', inView: false };
+    const r = el.getBoundingClientRect();
+    return { label: el.textContent ?? el.tagName, inView: r.bottom > 0 && r.top < innerHeight };
+  });
+  assert.ok(focused.inView, `the focus is on ${focused.label}, which is not shown`);
+  assert.match(focused.label, /^Welcome /);
+});
 
 /** Whether a dialog (a modal, or a sheet's contents) is open in front, and its element. */
 async function openDialog(page: Page): Promise<Locator | null> {

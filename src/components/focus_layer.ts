@@ -71,14 +71,15 @@ export function focusScreenStart(): void {
   const heading = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2')).find(
     isShown,
   );
+  // Scrolled into view: the screen may have been scrolled down to where its opener was.
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
+    heading.focus();
     return;
   }
   const main = Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).find(isShown);
   const first = tabbables(main ?? document.body)[0];
-  first?.focus({ preventScroll: true });
+  first?.focus();
 }
 
 function onFocusIn(event: FocusEvent): void {
@@ -147,7 +148,9 @@ export function useFocusLayer(ref: RefObject<unknown>, options: FocusLayerOption
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     listen();
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Focus on nothing (the page's body) is no opener to go back to.
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : null;
     const layer: FocusLayer = {
       element: () => (ref.current instanceof HTMLElement ? ref.current : null),
       active: () => latest.current.active !== false,
