@@ -319,3 +319,28 @@ e2eTest(
   },
   { timeoutMs: 180_000 },
 );
+
+e2eTest('a screen whose code arrives late takes the focus once it is drawn', async (t) => {
+  const { page } = t;
+  // The delivery-or-collection screen's code is held back until the test lets it through, as a
+  // slow connection would: its route first shows the loading frame.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/view_order_options-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openAsCustomer(t);
+  await shownButton(page, 'Order from Velmora').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('screen-loading').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  release();
+  const screen = page.getByTestId('view-order-options').filter({ visible: true });
+  await screen.waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(600);
+  assert.ok(
+    await focusInside(screen),
+    `the screen takes the focus once drawn, not ${await focusedLabel(page)}`,
+  );
+});

@@ -103,19 +103,35 @@ class SheetLoadFailure extends Component<
 
 /** How long a screen takes to slide in, before its heading can take focus. */
 const SCREEN_ENTER_MS = 350;
+/**
+ * How long after that a screen may still be on its way (its code fetched on a slow
+ * connection, its contents waiting for an answer), and how often it is looked for.
+ */
+const SCREEN_DRAW_WAIT_MS = 10_000;
+const SCREEN_DRAW_STEP_MS = 100;
+
+/** The focus is on nothing, or on something no longer drawn. */
+function focusLost(): boolean {
+  const now = document.activeElement;
+  return !now || now === document.body || (now as HTMLElement).getClientRects().length === 0;
+}
 
 /**
  * In the browser, when a screen comes to the front (opened, or uncovered by a back) and the
  * focus was left on nothing or on the screen that went, its heading or first control takes it.
+ * A screen not drawn yet (its loading frame shows) is looked at again until it is.
  */
 function useScreenStartFocus(covered: boolean): void {
   useEffect(() => {
     if (!onWeb || covered || typeof document === 'undefined') return undefined;
-    const timer = setTimeout(() => {
-      const now = document.activeElement;
-      const lost = !now || now === document.body || (now as HTMLElement).getClientRects().length === 0;
-      if (lost) focusScreenStart();
-    }, SCREEN_ENTER_MS);
+    const until = Date.now() + SCREEN_ENTER_MS + SCREEN_DRAW_WAIT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveStart = () => {
+      if (!focusLost()) return;
+      focusScreenStart();
+      if (focusLost() && Date.now() < until) timer = setTimeout(giveStart, SCREEN_DRAW_STEP_MS);
+    };
+    timer = setTimeout(giveStart, SCREEN_ENTER_MS);
     return () => clearTimeout(timer);
   }, [covered]);
 }
