@@ -344,3 +344,20 @@ e2eTest('a screen whose code arrives late takes the focus once it is drawn', asy
     `the screen takes the focus once drawn, not ${await focusedLabel(page)}`,
   );
 });
+
+e2eTest("an order card's details link opens the order from the keyboard", async (t) => {
+  const { page } = t;
+  await openAsCustomer(t);
+  const card = page
+    .getByTestId('active-order-page')
+    .filter({ visible: true })
+    .filter({ hasText: 'VLM-1002' });
+  const details = card.getByRole('link', { name: 'Order Details' });
+  await details.waitFor({ timeout: 20_000 });
+  await tabTo(page, details, 20);
+  await page.keyboard.press('Enter');
+  const orders = page.getByTestId('view-orders').filter({ visible: true });
+  await orders.waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(600);
+  assert.ok(await focusInside(orders), `the order's page takes the focus, not ${await focusedLabel(page)}`);
+});

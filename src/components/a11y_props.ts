@@ -29,6 +29,22 @@ export function spaceToggles(onPress: () => unknown): object {
 }
 
 /**
+ * The browser's Enter for a link drawn as a pressable: react-native-web leaves a link's Enter
+ * to the browser, which follows only an `<a>` with an address, so a link that runs an action
+ * (opens a screen) would never be pressed from the keyboard; it is pressed here.
+ */
+export function enterFollowsLink(onPress: () => unknown): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: { key?: string; repeat?: boolean; preventDefault?: () => void }) => {
+      if (e.key !== 'Enter' || e.repeat) return;
+      e.preventDefault?.();
+      void onPress();
+    },
+  };
+}
+
+/**
  * For a control that reads as unavailable to screen readers while its press handler stays as
  * it is (a button busy with its request, a row that explains why it cannot be used): Android
  * reads its `aria-disabled` prop, but react-native-web's Pressable writes its own

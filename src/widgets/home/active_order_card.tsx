@@ -13,6 +13,7 @@ import type { OrderStateEntry } from '../../models/order';
 import { platform } from '../../platform';
 import type { ActiveOrderEntry } from '../../utils/active_orders';
 import { isReached, statesOf } from '../../utils/orders';
+import { enterFollowsLink } from '../../components/a11y_props';
 import { GlyphIcon } from '../../components/circle_icon';
 import { CardTexts, DRIVER_TRACKING } from './active_order_texts';
 import { Spinner } from '../../components/spinner';
@@ -95,7 +96,7 @@ export function ActiveOrderPayNow({ order, languageMap, onPayNow }: ActiveOrderP
 
 export function ActiveOrderDetails({ languageMap, onTap }: { languageMap: LanguageMap; onTap: () => void }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onTap} style={styles.row}>
+    <Pressable accessibilityRole="link" onPress={onTap} {...enterFollowsLink(onTap)} style={styles.row}>
       <Text style={styles.link}>{lang(languageMap, CardTexts.details.key, CardTexts.details.fallback)}</Text>
       <GlyphIcon glyph="chevron-right" size={20} color={colors.black} />
     </Pressable>
