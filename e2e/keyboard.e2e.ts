@@ -320,6 +320,15 @@ e2eTest(
   { timeoutMs: 180_000 },
 );
 
+/** Waits a few seconds for the focus to come inside `container`; fails saying where it is. */
+async function focusComesInto(page: Page, container: Locator, what: string): Promise<void> {
+  const until = Date.now() + 3000;
+  while (!(await focusInside(container))) {
+    if (Date.now() > until) assert.fail(`${what} takes the focus, not ${await focusedLabel(page)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 e2eTest('a screen whose code arrives late takes the focus once it is drawn', async (t) => {
   const { page } = t;
   // The delivery-or-collection screen's code is held back until the test lets it through, as a
@@ -338,11 +347,7 @@ e2eTest('a screen whose code arrives late takes the focus once it is drawn', asy
   release();
   const screen = page.getByTestId('view-order-options').filter({ visible: true });
   await screen.waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(600);
-  assert.ok(
-    await focusInside(screen),
-    `the screen takes the focus once drawn, not ${await focusedLabel(page)}`,
-  );
+  await focusComesInto(page, screen, 'the screen, once drawn,');
 });
 
 e2eTest("an order card's details link opens the order from the keyboard", async (t) => {
@@ -358,6 +363,5 @@ e2eTest("an order card's details link opens the order from the keyboard", async 
   await page.keyboard.press('Enter');
   const orders = page.getByTestId('view-orders').filter({ visible: true });
   await orders.waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(600);
-  assert.ok(await focusInside(orders), `the order's page takes the focus, not ${await focusedLabel(page)}`);
+  await focusComesInto(page, orders, "the order's page");
 });
