@@ -9,7 +9,7 @@ import { fixtureCountries } from '../local-platform/src/fixtures/countries';
 import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../local-platform/src/fixtures/menu';
 import { expectAccessible } from './accessibility';
 import { e2eTest, eventually } from './harness';
-import { openAsCustomer, openBrandMenu } from './roads';
+import { openAsCustomer, openBrandMenu, openSignIn } from './roads';
 
 /** Whether the focused element lies inside `container`. */
 const focusInside = (container: Locator) =>
@@ -364,4 +364,16 @@ e2eTest("an order card's details link opens the order from the keyboard", async 
   const orders = page.getByTestId('view-orders').filter({ visible: true });
   await orders.waitFor({ timeout: 15_000 });
   await focusComesInto(page, orders, "the order's page");
+});
+
+e2eTest("the sign-up form's terms link opens the terms from the keyboard", async (t) => {
+  const { page } = t;
+  await openSignIn(t);
+  const link = page.getByRole('link', { name: 'terms and conditions' }).filter({ visible: true });
+  await link.waitFor({ timeout: 15_000 });
+  await tabTo(page, link, 20);
+  await page.keyboard.press('Enter');
+  const terms = page.getByTestId('terms-and-conditions').filter({ visible: true });
+  await terms.waitFor({ timeout: 10_000 });
+  await focusComesInto(page, terms, 'the terms');
 });

@@ -19,6 +19,7 @@ import { isConnected } from '../../utils/get_connectivity';
 import { pushNavigator } from '../../utils/return_navigator';
 import { Keys, onGetPreference, onSetPreference } from '../../utils/shared_prefs';
 import { weTrackEvent } from '../../utils/we_analytics';
+import { enterFollowsLink } from '../../components/a11y_props';
 import { GlyphIcon } from '../../components/circle_icon';
 import { BusyButton } from '../common/busy_button';
 import { MySelect } from '../common/my_select';
@@ -226,7 +227,7 @@ export function SignUpWidget(props: AuthFormProps) {
           </Pressable>
           <Text style={[styles.termsText, { fontSize: font }]} onPress={s.onShowTerms}>
             {AuthFixedTexts.agreePrefix}
-            <Text style={styles.link} accessibilityRole="link">
+            <Text style={styles.link} accessibilityRole="link" {...enterFollowsLink(s.onShowTerms)}>
               {AuthFixedTexts.termsLink}
             </Text>
           </Text>
