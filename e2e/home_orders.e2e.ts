@@ -51,5 +51,14 @@ e2eTest('pay now from home: the order shows as paid once the platform accepts th
   const [update] = await platform.requests('?method=PUT&path=/api/cart/');
   assert.match(update!.url, new RegExp(`/api/cart/${ORDER_UUIDS.awaitingPayment}/payment\\?app=velmora$`));
   await dialog.getByText('OK', { exact: true }).click();
-  await card.getByText('Paid', { exact: true }).waitFor({ timeout: 15_000 });
+  const paid = card.getByText('Paid', { exact: true });
+  await paid.waitFor({ timeout: 15_000 });
+  // "Pay Now" went with the payment, so the focus goes to home's heading: for a click, without
+  // scrolling the page away from the card.
+  await page.waitForTimeout(300);
+  const box = await paid.boundingBox();
+  assert.ok(
+    box && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height,
+    'the paid card stays in view',
+  );
 });

@@ -19,6 +19,8 @@ const OPEN_WAIT_MS = 1_500;
 const OPEN_STEP_MS = 50;
 let listening = false;
 let backwards = false;
+/** The customer's last input was a key (not a tap, click or pen): the focus is what they follow. */
+let keyboardInput = false;
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
@@ -71,15 +73,17 @@ export function focusScreenStart(): void {
   const heading = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2')).find(
     isShown,
   );
-  // Scrolled into view: the screen may have been scrolled down to where its opener was.
+  // The screen may have been scrolled down to where its opener was: someone on the keyboard
+  // needs the focus in view, while a tap or a click leaves the page where it was.
+  const preventScroll = !keyboardInput;
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus();
+    heading.focus({ preventScroll });
     return;
   }
   const main = Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).find(isShown);
   const first = tabbables(main ?? document.body)[0];
-  first?.focus();
+  first?.focus({ preventScroll });
 }
 
 function onFocusIn(event: FocusEvent): void {
@@ -110,6 +114,7 @@ function wrapTab(event: KeyboardEvent): void {
 }
 
 function onKeyDown(event: KeyboardEvent): void {
+  keyboardInput = true;
   if (event.key === 'Tab') {
     backwards = event.shiftKey;
     wrapTab(event);
@@ -128,6 +133,11 @@ function listen(): void {
   listening = true;
   document.addEventListener('focusin', onFocusIn, true);
   document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('pointerdown', onPointerDown, true);
+}
+
+function onPointerDown(): void {
+  keyboardInput = false;
 }
 
 export interface FocusLayerOptions {
@@ -206,9 +216,11 @@ const FOCUS_RING_CSS = `
 }
 `;
 
-/** Adds the focus ring's style to the page once (the browser only). */
+/** Adds the focus ring's style and the keyboard's listeners to the page once (the browser only). */
 export function installFocusRing(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  // From the start, so that the first screen change already knows the last input.
+  listen();
   if (document.getElementById('focus-ring-style')) return;
   const style = document.createElement('style');
   style.id = 'focus-ring-style';
