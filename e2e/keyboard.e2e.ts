@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { fixtureCountries } from '../local-platform/src/fixtures/countries';
 import { BRAND_UUIDS, DELIVERY_COMPLEX_UUID, findMenuDocument } from '../local-platform/src/fixtures/menu';
 import { expectAccessible } from './accessibility';
-import { e2eTest, eventually } from './harness';
+import { e2eTest, eventually, type TestContext } from './harness';
 import { openAsCustomer, openBrandMenu, openSignIn } from './roads';
 
 /** Whether the focused element lies inside `container`. */
@@ -350,30 +350,41 @@ e2eTest('a screen whose code arrives late takes the focus once it is drawn', asy
   await focusComesInto(page, screen, 'the screen, once drawn,');
 });
 
-e2eTest("an order card's details link opens the order from the keyboard", async (t) => {
-  const { page } = t;
-  await openAsCustomer(t);
-  const card = page
-    .getByTestId('active-order-page')
-    .filter({ visible: true })
-    .filter({ hasText: 'VLM-1002' });
-  const details = card.getByRole('link', { name: 'Order Details' });
-  await details.waitFor({ timeout: 20_000 });
-  await tabTo(page, details, 20);
-  await page.keyboard.press('Enter');
-  const orders = page.getByTestId('view-orders').filter({ visible: true });
-  await orders.waitFor({ timeout: 15_000 });
-  await focusComesInto(page, orders, "the order's page");
-});
+/** Links drawn as pressables, which the browser itself would not follow on Enter. */
+const enterLinks: {
+  name: string;
+  open: (t: TestContext) => Promise<void>;
+  link: (page: Page) => Locator;
+  opens: string;
+}[] = [
+  {
+    name: "an order card's details link opens the order",
+    open: openAsCustomer,
+    link: (page) =>
+      page
+        .getByTestId('active-order-page')
+        .filter({ visible: true })
+        .filter({ hasText: 'VLM-1002' })
+        .getByRole('link', { name: 'Order Details' }),
+    opens: 'view-orders',
+  },
+  {
+    name: "the sign-up form's terms link opens the terms",
+    open: openSignIn,
+    link: (page) => page.getByRole('link', { name: 'terms and conditions' }).filter({ visible: true }),
+    opens: 'terms-and-conditions',
+  },
+];
 
-e2eTest("the sign-up form's terms link opens the terms from the keyboard", async (t) => {
-  const { page } = t;
-  await openSignIn(t);
-  const link = page.getByRole('link', { name: 'terms and conditions' }).filter({ visible: true });
-  await link.waitFor({ timeout: 15_000 });
-  await tabTo(page, link, 20);
-  await page.keyboard.press('Enter');
-  const terms = page.getByTestId('terms-and-conditions').filter({ visible: true });
-  await terms.waitFor({ timeout: 10_000 });
-  await focusComesInto(page, terms, 'the terms');
-});
+for (const { name, open, link, opens } of enterLinks) {
+  e2eTest(`${name} from the keyboard`, async (t) => {
+    const { page } = t;
+    await open(t);
+    await link(page).waitFor({ timeout: 20_000 });
+    await tabTo(page, link(page), 20);
+    await page.keyboard.press('Enter');
+    const opened = page.getByTestId(opens).filter({ visible: true });
+    await opened.waitFor({ timeout: 15_000 });
+    await focusComesInto(page, opened, opens);
+  });
+}

@@ -33,6 +33,12 @@ function isShown(element: Element): boolean {
   return getComputedStyle(html).visibility !== 'hidden';
 }
 
+/** The focus is on nothing (the page's body), or on something no longer drawn. */
+export function focusLost(): boolean {
+  const now = document.activeElement;
+  return !now || now === document.body || !isShown(now);
+}
+
 /** The controls of `root` that Tab reaches, in document order. */
 export function tabbables(root: ParentNode): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -191,12 +197,7 @@ export function useFocusLayer(ref: RefObject<unknown>, options: FocusLayerOption
       if (!hadFocus) return;
       // After the layer has left the page: back to its opener, else the screen's start.
       setTimeout(() => {
-        if (
-          document.activeElement &&
-          document.activeElement !== document.body &&
-          isShown(document.activeElement)
-        )
-          return;
+        if (!focusLost()) return;
         if (opener && isShown(opener) && !opener.closest('[aria-hidden="true"]')) opener.focus();
         else focusScreenStart();
       }, 0);

@@ -24,7 +24,7 @@ import { platform } from '../platform';
 import { loadLanguageMap } from '../utils/get_language_config';
 
 import { OverlayContextReact } from '../mixin/screen_context';
-import { focusScreenStart, installFocusRing, useFocusLayer } from './focus_layer';
+import { focusLost, focusScreenStart, installFocusRing, useFocusLayer } from './focus_layer';
 import { lazyComponent } from './lazy_component';
 import { backdropOpacity, useDismiss, type OverlayEntry } from './overlay_settings';
 
@@ -109,12 +109,6 @@ const SCREEN_ENTER_MS = 350;
  */
 const SCREEN_DRAW_WAIT_MS = 10_000;
 const SCREEN_DRAW_STEP_MS = 100;
-
-/** The focus is on nothing, or on something no longer drawn. */
-function focusLost(): boolean {
-  const now = document.activeElement;
-  return !now || now === document.body || (now as HTMLElement).getClientRects().length === 0;
-}
 
 /**
  * In the browser, when a screen comes to the front (opened, or uncovered by a back) and the

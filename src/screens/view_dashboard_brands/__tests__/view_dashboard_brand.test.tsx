@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testPlatform } from '../../../platform/testing';
 import { Keys } from '../../../utils/shared_prefs';
-import { renderScreen, settle, topScreen, topScreenName } from '../../../test_support/render_screen';
+import { renderBrandMenu } from '../../../test_support/brand_menu_screen';
+import { settle, topScreen, topScreenName } from '../../../test_support/render_screen';
 import { storeAtHomeStart } from '../../../test_support/store_at_home';
-import { ViewDashboardBrand } from '../view_dashboard_brand';
 import { sentLogs } from '../../../test_support/sent_logs';
 
 jest.mock('../../view_product/view_product', () => ({
@@ -51,14 +51,8 @@ const menu = {
   specials: [{ uuid: 's-1', items: 'i-burger', name: { en: 'Burger Deal' }, position: 5 }],
 };
 
-async function open(props: { single: boolean; ageGate: boolean }, storedMenu: object = menu) {
-  const tp = testPlatform();
-  await tp.prefs.setString(Keys.selectedMenu, JSON.stringify(storedMenu));
-  await tp.prefs.setString(Keys.selectedOption, 'delivery');
-  await tp.prefs.setString(Keys.selectedZone, JSON.stringify({ available_currencies: ['KES', 'USD'] }));
-  renderScreen(<ViewDashboardBrand {...props} />);
-  await settle(8);
-}
+const open = (props: { single: boolean; ageGate: boolean }, storedMenu: object = menu) =>
+  renderBrandMenu(storedMenu, { ...props, currencies: ['KES', 'USD'] });
 
 const chip = (i: number) => screen.getByTestId(`category-chip-${i}`);
 const selectedChip = () => [0, 1, 2].find((i) => chip(i).props.accessibilityState?.selected === true);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { testPlatform } from '../../../platform/testing';
-import { ViewDashboardBrand } from '../../../screens/view_dashboard_brands/view_dashboard_brand';
-import { renderScreen, settle } from '../../../test_support/render_screen';
-import { Keys } from '../../../utils/shared_prefs';
+import { renderBrandMenu } from '../../../test_support/brand_menu_screen';
+import { settle } from '../../../test_support/render_screen';
 import { MOVE_SETTLE_MS } from '../scroll_controllers';
 
 const item = (uuid: string) => ({ uuid, id: uuid, name: { en: uuid }, prices: { KES: 100 }, position: 1 });
@@ -25,11 +24,7 @@ const selectedChip = () =>
   [0, 1, 2].find((i) => screen.getByTestId(`category-chip-${i}`).props.accessibilityState?.selected);
 
 async function openMenu() {
-  const tp = testPlatform();
-  await tp.prefs.setString(Keys.selectedMenu, JSON.stringify(menu));
-  await tp.prefs.setString(Keys.selectedOption, 'delivery');
-  renderScreen(<ViewDashboardBrand single={false} ageGate={false} />);
-  await settle(8);
+  await renderBrandMenu(menu);
   const list = screen.getByTestId('product-list');
   // Sections of 700, 300 and 300 in a 600 high list.
   [0, 700, 1000].forEach((y, i) =>

@@ -3,11 +3,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { pressedProps } from '../../../components/a11y_props';
 import { Picture, placeholders } from '../../../components/picture';
-import { testPlatform } from '../../../platform/testing';
-import { ViewDashboardBrand } from '../../../screens/view_dashboard_brands/view_dashboard_brand';
 import { gridMenu, gridProductId } from '../../../test_support/grid_menu';
-import { renderScreen, settle } from '../../../test_support/render_screen';
-import { Keys } from '../../../utils/shared_prefs';
+import { renderBrandMenu } from '../../../test_support/brand_menu_screen';
+import { settle } from '../../../test_support/render_screen';
 
 // Counts the draws of the chips (each asks for its pressed state) and of the pictures.
 jest.mock('../../../components/a11y_props', () => {
@@ -52,13 +50,7 @@ const drawnSpecialPictures = () =>
     (s) => within(screen.getByTestId(special(s))).UNSAFE_queryAllByType(Picture).length > 0,
   );
 
-async function openMenu() {
-  const tp = testPlatform();
-  await tp.prefs.setString(Keys.selectedMenu, JSON.stringify(menu));
-  await tp.prefs.setString(Keys.selectedOption, 'delivery');
-  renderScreen(<ViewDashboardBrand single={false} ageGate={false} />);
-  await settle(8);
-}
+const openMenu = () => renderBrandMenu(menu);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -103,16 +95,11 @@ test('a chip tap redraws the two chips whose selection changed, and neither the 
 });
 
 test("a currency switch redraws the tiles' prices in the new currency", async () => {
-  const tp = testPlatform();
   const priced = {
     ...menu,
     items: menu.items.map((item) => ({ ...item, prices: { KES: 100, USD: 2 } })),
   };
-  await tp.prefs.setString(Keys.selectedMenu, JSON.stringify(priced));
-  await tp.prefs.setString(Keys.selectedOption, 'delivery');
-  await tp.prefs.setString(Keys.selectedZone, JSON.stringify({ available_currencies: ['KES', 'USD'] }));
-  renderScreen(<ViewDashboardBrand single={false} ageGate={false} />);
-  await settle(8);
+  await renderBrandMenu(priced, { currencies: ['KES', 'USD'] });
   const tile = () => screen.getByTestId('product-p-0-0');
   expect(within(tile()).getByText('KES 100')).toBeTruthy();
   fireEvent.press(screen.getByRole('radio', { name: 'USD' }));

@@ -2,11 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { CategoryEntry } from '../../../models/menu';
-import { testPlatform } from '../../../platform/testing';
-import { ViewDashboardBrand } from '../../../screens/view_dashboard_brands/view_dashboard_brand';
 import { gridMenu } from '../../../test_support/grid_menu';
-import { renderScreen, settle } from '../../../test_support/render_screen';
-import { Keys } from '../../../utils/shared_prefs';
+import { renderBrandMenu } from '../../../test_support/brand_menu_screen';
+import { settle } from '../../../test_support/render_screen';
 import { ChunkLayouts, chunkCategories, CHUNK_ROWS } from '../product_list';
 
 // A long menu: 40 categories of 50 products.
@@ -55,11 +53,7 @@ describe('the product list in runs of rows', () => {
 
 test('a long menu draws a few rows of tiles, and a far category is reached by its known offset', async () => {
   const moves = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-  const tp = testPlatform();
-  await tp.prefs.setString(Keys.selectedMenu, JSON.stringify(longMenu));
-  await tp.prefs.setString(Keys.selectedOption, 'delivery');
-  renderScreen(<ViewDashboardBrand single={false} ageGate={false} />);
-  await settle(8);
+  await renderBrandMenu(longMenu);
   const tiles = screen.queryAllByTestId(/^product-p-/);
   expect(tiles.length).toBeGreaterThan(0);
   expect(tiles.length).toBeLessThan(PER_CATEGORY * 2);
